@@ -1,0 +1,103 @@
+// Shared set-up of the browser tests: a development server in test mode and Debian's Chromium at
+// phone size with touch. Any page error or console error fails the test that caused it.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+
+const root = path.resolve(import.meta.dirname, '..')
+const artifacts = path.join(root, 'e2e', '.artifacts')
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH')
+}
+
+export interface E2E {
+  /** origin of the development server, such as http://127.0.0.1:41234 */
+  origin: string
+  server: FastifyInstance
+  page: Page
+  context: BrowserContext
+  /** console or page errors the current test expects; matched ones are not failures */
+  allowErrors(pattern: RegExp): void
+  /** opens an app address such as "/pages/login/index?invite_code=X" */
+  open(appPath: string): Promise<void>
+}
+
+export function useE2E(): E2E {
+  let browser: Browser
+  const errors: string[] = []
+  const allowed: RegExp[] = []
+  const e2e = {
+    allowErrors(pattern: RegExp) {
+      allowed.push(pattern)
+    },
+    async open(appPath: string) {
+      await e2e.page.goto(`${e2e.origin}/#${appPath.startsWith('/') ? appPath : '/' + appPath}`)
+    },
+  } as E2E
+
+  beforeAll(async () => {
+    e2e.server = await buildServer({ testMode: true })
+    await e2e.server.listen({ host: '127.0.0.1', port: 0 })
+    const address = e2e.server.server.address()
+    if (!address || typeof address === 'string') throw new Error('server has no port')
+    e2e.origin = `http://127.0.0.1:${address.port}`
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+    })
+  })
+
+  beforeEach(async () => {
+    errors.length = 0
+    allowed.length = 0
+    await e2e.server.inject({ method: 'POST', url: '/__test/reset' }).catch(() => undefined)
+    e2e.context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    e2e.page = await e2e.context.newPage()
+    e2e.page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+    e2e.page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+    })
+  })
+
+  afterEach(async (context) => {
+    const state = context.task.result?.state
+    if (state === 'fail' && e2e.page) {
+      mkdirSync(artifacts, { recursive: true })
+      const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await e2e.page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => undefined)
+    }
+    await e2e.context?.close()
+    const unexpected = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)))
+    expect(unexpected, 'page or console errors').toEqual([])
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await e2e.server?.close()
+  })
+
+  return e2e
+}

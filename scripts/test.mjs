@@ -1,0 +1,67 @@
+// npm test: install what is missing, then lint, typecheck, unit tests, build and browser tests.
+// The last line sums every runner as "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import path from 'node:path'
+import { ensureBrowser, ensureDependencies } from './ensure.mjs'
+
+const root = path.resolve(import.meta.dirname, '..')
+let passed = 0
+let failed = 0
+
+function finish() {
+  console.log(`${passed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+function step(name, command, args, env = {}) {
+  console.log(`\n▶ ${name}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } })
+  return result.status === 0
+}
+
+/** Runs vitest with a JSON report and adds its counts; a crash without a report counts as one failure. */
+function vitest(name, args) {
+  const report = path.join(root, `.vitest-results-${name.replace(/\W+/g, '-')}.json`)
+  rmSync(report, { force: true })
+  const ok = step(name, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+    E2E_SKIP_BUILD: '1',
+  })
+  if (!existsSync(report)) {
+    failed += 1
+    return
+  }
+  const results = JSON.parse(readFileSync(report, 'utf8'))
+  rmSync(report, { force: true })
+  passed += results.numPassedTests ?? 0
+  failed += (results.numFailedTests ?? 0) + (ok || results.numFailedTests ? 0 : 1)
+}
+
+if (!ensureDependencies()) {
+  failed += 1
+  finish()
+}
+const browserReady = ensureBrowser()
+
+for (const [name, command, args] of [
+  ['lint', 'npx', ['eslint', '.']],
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+]) {
+  if (step(name, command, args)) passed += 1
+  else failed += 1
+}
+
+vitest('unit tests', [])
+
+const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+if (built) passed += 1
+else failed += 1
+
+if (!browserReady) {
+  console.error('browser tests not run: chromium or the CJK font is missing')
+  failed += 1
+} else if (built) {
+  vitest('browser tests', ['-c', 'vitest.e2e.config.ts'])
+}
+
+finish()

@@ -1,0 +1,13 @@
+// Build settings. Everything else the app needs comes from the operator's `appInfo` at run time.
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : base + '/'
+}
+
+/** The operator server's base address; the development server answers under "/operator/". */
+export const API_BASE = withSlash(import.meta.env.VITE_API_BASE || '/operator/')
+
+export const WECHAT_APPID = import.meta.env.VITE_WECHAT_APPID ?? ''
+export const WECHAT_REDIRECT = import.meta.env.VITE_WECHAT_REDIRECT ?? ''
+export const CAPTCHA_ID = import.meta.env.VITE_CAPTCHA_ID ?? ''
+export const DOUYIN_CLIENT_KEY = import.meta.env.VITE_DOUYIN_CLIENT_KEY ?? ''

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
+
+interface ImportMetaEnv {
+  /** the operator server's base address, ending in "/" */
+  readonly VITE_API_BASE?: string
+  readonly VITE_WECHAT_APPID?: string
+  readonly VITE_WECHAT_REDIRECT?: string
+  readonly VITE_CAPTCHA_ID?: string
+  readonly VITE_DOUYIN_CLIENT_KEY?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

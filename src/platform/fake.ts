@@ -1,0 +1,192 @@
+// A recording double of the platform for unit tests: every call is logged in `calls`, storage
+// and the address bar live in memory, and network, modal and picker answers are scripted.
+import { classifyAddress } from './address-check'
+import type {
+  DownloadResult,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  PackageInfo,
+  PickedFile,
+  Platform,
+  SaveImageResult,
+  SystemInfo,
+  UploadRequest,
+} from './types'
+
+export interface Call {
+  name: string
+  args: unknown[]
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+export interface FakePlatform extends Platform {
+  calls: Call[]
+  /** the stored JSON texts, by key */
+  store: Map<string, string>
+  history: string[]
+  historyIndex: number
+  /** answers each http call; by default a network failure */
+  httpHandler: HttpHandler
+  uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
+  downloadResult: DownloadResult
+  saveImageResult: SaveImageResult
+  modalAnswers: ModalResult[]
+  pickedFiles: PickedFile[]
+  clipboardResult: boolean
+  info: SystemInfo
+  pkg: PackageInfo
+  /** bring the app to the foreground */
+  foreground(): void
+  /** simulate the browser's back button */
+  popTo(hash: string): void
+  callsOf(name: string): unknown[][]
+  reset(): void
+}
+
+export function createFakePlatform(): FakePlatform {
+  const foregroundListeners = new Set<() => void>()
+  const popListeners = new Set<(hash: string) => void>()
+
+  const record = (name: string, ...args: unknown[]) => {
+    fake.calls.push({ name, args })
+  }
+
+  const fake: FakePlatform = {
+    calls: [],
+    store: new Map(),
+    history: [''],
+    historyIndex: 0,
+    httpHandler: () => Promise.reject({ errMsg: 'request:fail no handler' }),
+    uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
+    downloadResult: { status: 200, filePath: 'blob:fake-download' },
+    saveImageResult: 'saved',
+    modalAnswers: [],
+    pickedFiles: [],
+    clipboardResult: true,
+    info: { platform: 'android', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
+    pkg: { name: 'Tavimo', version: '1.0', versionCode: 100 },
+
+    storage: {
+      get<T>(key: string): T | undefined {
+        const raw = fake.store.get(key)
+        if (raw === undefined) return undefined
+        try {
+          return JSON.parse(raw) as T
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        record('storage.set', key, value)
+        fake.store.set(key, JSON.stringify(value === undefined ? '' : value))
+      },
+      remove(key) {
+        record('storage.remove', key)
+        fake.store.delete(key)
+      },
+    },
+
+    address: {
+      read: () => fake.history[fake.historyIndex] ?? '',
+      push(hash) {
+        record('address.push', hash)
+        fake.history = fake.history.slice(0, fake.historyIndex + 1)
+        fake.history.push(hash)
+        fake.historyIndex = fake.history.length - 1
+      },
+      replace(hash) {
+        record('address.replace', hash)
+        fake.history[fake.historyIndex] = hash
+      },
+      go(delta) {
+        record('address.go', delta)
+        fake.historyIndex = Math.min(Math.max(fake.historyIndex + delta, 0), fake.history.length - 1)
+      },
+      onPop(listener) {
+        popListeners.add(listener)
+        return () => popListeners.delete(listener)
+      },
+      exit() {
+        record('address.exit')
+      },
+    },
+
+    showToast: (options) => record('showToast', options),
+    hideToast: () => record('hideToast'),
+    showModal(options: ModalOptions) {
+      record('showModal', options)
+      return Promise.resolve(fake.modalAnswers.shift() ?? { confirm: true, cancel: false })
+    },
+    showLoading: (options) => record('showLoading', options),
+    hideLoading: () => record('hideLoading'),
+
+    http(request) {
+      record('http', request)
+      return Promise.resolve().then(() => fake.httpHandler(request))
+    },
+    upload(request) {
+      record('upload', request)
+      return Promise.resolve().then(() => fake.uploadHandler(request))
+    },
+    download(url) {
+      record('download', url)
+      return Promise.resolve(fake.downloadResult)
+    },
+
+    systemInfo: () => fake.info,
+    packageInfo: () => Promise.resolve(fake.pkg),
+    lockPortrait: () => record('lockPortrait'),
+    closeSplash: () => record('closeSplash'),
+    setDocumentTitle: (title) => record('setDocumentTitle', title),
+    onForeground(listener) {
+      foregroundListeners.add(listener)
+      return () => foregroundListeners.delete(listener)
+    },
+
+    openUrl(target) {
+      record('openUrl', target)
+      return classifyAddress(target) === 'refused' ? 'refused' : 'opened'
+    },
+    isAppInstalled: () => false,
+    makePhoneCall: (phoneNumber) => record('makePhoneCall', phoneNumber),
+    setClipboard(text) {
+      record('setClipboard', text)
+      return Promise.resolve(fake.clipboardResult)
+    },
+
+    saveImageToAlbum(filePath) {
+      record('saveImageToAlbum', filePath)
+      return Promise.resolve(fake.saveImageResult)
+    },
+    previewImage: (options) => record('previewImage', options),
+    chooseImage(options) {
+      record('chooseImage', options)
+      return Promise.resolve(fake.pickedFiles)
+    },
+
+    foreground() {
+      foregroundListeners.forEach((listener) => listener())
+    },
+    popTo(hash) {
+      const index = fake.history.lastIndexOf(hash)
+      if (index >= 0) fake.historyIndex = index
+      popListeners.forEach((listener) => listener(hash))
+    },
+    callsOf(name) {
+      return fake.calls.filter((call) => call.name === name).map((call) => call.args)
+    },
+    reset() {
+      fake.calls = []
+      fake.store.clear()
+      fake.history = ['']
+      fake.historyIndex = 0
+      fake.modalAnswers = []
+      foregroundListeners.clear()
+      popListeners.clear()
+    },
+  }
+  return fake
+}

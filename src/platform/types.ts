@@ -1,0 +1,156 @@
+// Device capabilities the app relies on. Pages, stores and utilities reach the device only through
+// the `Platform` installed at start; tests install the recording double from `fake.ts`.
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** milliseconds; 1500 when absent */
+  duration?: number
+  /** block touches while the toast shows */
+  mask?: boolean
+  icon?: ToastIcon
+}
+
+export interface ModalOptions {
+  title?: string
+  /** shown as plain text, never as markup */
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  /** already encoded body (form or JSON text) */
+  body?: string
+  /** milliseconds; the platform default (60000) when absent */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** the raw body text; callers decide how to read it */
+  text: string
+}
+
+/** What a failed transport call rejects with. */
+export interface FailRecord {
+  errMsg: string
+}
+
+/** A file the user picked; `path` is an address the app can show and upload. */
+export interface PickedFile {
+  path: string
+  name: string
+  size: number
+  type: string
+  /** the browser keeps the file itself for uploading */
+  file?: Blob
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** name of the file field */
+  name: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** local address of the downloaded file */
+  filePath: string
+}
+
+export type SaveImageResult = 'saved' | 'denied' | 'failed'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'other'
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface PackageInfo {
+  name: string
+  version: string
+  versionCode: number
+}
+
+export type OpenResult = 'opened' | 'refused'
+
+/** The address bar that mirrors the page stack (`#/pages/...?query`). */
+export interface AddressBar {
+  /** the current hash without the leading "#", such as "/pages/index/index?id=1" */
+  read(): string
+  push(hash: string): void
+  replace(hash: string): void
+  go(delta: number): void
+  /** the browser's own back or forward; returns an unsubscribe function */
+  onPop(listener: (hash: string) => void): () => void
+  /** leave the app, as a quit page does on the system back action */
+  exit(): void
+}
+
+export interface Storage {
+  /** synchronous read of a stored JSON value; undefined when absent or unreadable */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface Platform {
+  storage: Storage
+  address: AddressBar
+
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+
+  /** HTTP transport with a time-out; rejects with a FailRecord when no reply arrives */
+  http(request: HttpRequest): Promise<HttpResponse>
+  upload(request: UploadRequest): Promise<HttpResponse>
+  download(url: string): Promise<DownloadResult>
+
+  systemInfo(): SystemInfo
+  packageInfo(): Promise<PackageInfo>
+  lockPortrait(): void
+  closeSplash(): void
+  setDocumentTitle(title: string): void
+  /** the page becoming visible again; returns an unsubscribe function */
+  onForeground(listener: () => void): () => void
+
+  /**
+   * Opens an outside address (http/https, in a new context without opener) or an app link
+   * scheme with the system. Script, data and local addresses are refused with a short toast.
+   */
+  openUrl(address: string): OpenResult
+  /** a browser cannot tell, so it reports false */
+  isAppInstalled(id: string): boolean
+  makePhoneCall(phoneNumber: string): void
+  setClipboard(text: string): Promise<boolean>
+
+  saveImageToAlbum(filePath: string): Promise<SaveImageResult>
+  previewImage(options: { current: string; urls: string[] }): void
+  chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
+}

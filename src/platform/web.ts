@@ -1,0 +1,298 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { classifyAddress } from './address-check'
+import type {
+  AddressBar,
+  FailRecord,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  PickedFile,
+  Platform,
+  Storage,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from './types'
+
+const NETWORK_TIMEOUT = 60000
+
+allowMultipleToast(true)
+
+const storage: Storage = {
+  get<T>(key: string): T | undefined {
+    const raw = window.localStorage.getItem(key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return undefined
+    }
+  },
+  set(key, value) {
+    try {
+      window.localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    } catch (error) {
+      console.warn('storage write failed', key, error)
+    }
+  },
+  remove(key) {
+    window.localStorage.removeItem(key)
+  },
+}
+
+const address: AddressBar = {
+  read: () => decodeHashPrefix(window.location.hash),
+  push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
+  replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
+  go: (delta) => window.history.go(delta),
+  onPop(listener) {
+    const handler = () => listener(decodeHashPrefix(window.location.hash))
+    window.addEventListener('popstate', handler)
+    return () => window.removeEventListener('popstate', handler)
+  },
+  exit() {
+    // A web page cannot close itself unless a script opened it; leaving the history entry is
+    // the nearest a browser comes to quitting.
+    window.close()
+    window.history.back()
+  },
+}
+
+function decodeHashPrefix(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash
+}
+
+function fail(errMsg: string): FailRecord {
+  return { errMsg }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWORK_TIMEOUT): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timer = window.setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    const text = await response.text()
+    return { status: response.status, text }
+  } catch (error) {
+    throw fail(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}`)
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
+let loadingToast: ToastWrapperInstance | null = null
+let messageToast: ToastWrapperInstance | null = null
+
+function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).map((file) => ({
+        path: URL.createObjectURL(file),
+        name: file.name,
+        size: file.size,
+        type: file.type,
+        file,
+      }))
+      input.remove()
+      resolve(files)
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const webPlatform: Platform = {
+  storage,
+  address,
+
+  showToast(options: ToastOptions) {
+    messageToast?.close()
+    messageToast = showToast({
+      message: options.title,
+      duration: options.duration ?? 1500,
+      forbidClick: options.mask ?? false,
+      icon: options.icon && options.icon !== 'none' ? options.icon : undefined,
+      type: options.icon === 'loading' ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    })
+  },
+  hideToast() {
+    messageToast?.close()
+    messageToast = null
+  },
+  async showModal(options: ModalOptions) {
+    const base = {
+      title: options.title,
+      message: options.content ?? '',
+      allowHtml: false,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonText: options.cancelText ?? '取消',
+      cancelButtonColor: options.cancelColor,
+    }
+    try {
+      if (options.showCancel === false) await showDialog(base)
+      else await showConfirmDialog(base)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(options) {
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+  },
+  hideLoading() {
+    loadingToast?.close()
+    loadingToast = null
+  },
+
+  http(request: HttpRequest) {
+    const method = request.method.toUpperCase()
+    return fetchWithTimeout(
+      request.url,
+      { method, headers: request.headers, body: method === 'GET' || method === 'HEAD' ? undefined : request.body },
+      request.timeout,
+    )
+  },
+  upload(request: UploadRequest) {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
+    if (request.file.file) form.append(request.name, request.file.file, request.file.name)
+    return fetchWithTimeout(request.url, { method: 'POST', headers: request.headers, body: form }, request.timeout)
+  },
+  async download(url: string) {
+    const controller = new AbortController()
+    const timer = window.setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+    try {
+      const response = await fetch(url, { signal: controller.signal })
+      const blob = await response.blob()
+      return { status: response.status, filePath: URL.createObjectURL(blob) }
+    } catch (error) {
+      throw fail(`downloadFile:fail ${String((error as Error)?.message ?? error)}`)
+    } finally {
+      window.clearTimeout(timer)
+    }
+  },
+
+  systemInfo(): SystemInfo {
+    const ua = navigator.userAgent
+    const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
+    return { platform, statusBarHeight: 0, windowHeight: window.innerHeight, windowWidth: window.innerWidth }
+  },
+  async packageInfo() {
+    return { name: 'Tavimo', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
+  },
+  lockPortrait() {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    orientation?.lock?.('portrait-primary').catch(() => {
+      // browsers refuse the lock outside full screen; the layout is portrait anyway
+    })
+  },
+  closeSplash() {
+    document.getElementById('splash')?.remove()
+  },
+  setDocumentTitle(title) {
+    document.title = title
+  },
+  onForeground(listener) {
+    const handler = () => {
+      if (document.visibilityState === 'visible') listener()
+    }
+    document.addEventListener('visibilitychange', handler)
+    return () => document.removeEventListener('visibilitychange', handler)
+  },
+
+  openUrl(target) {
+    const kind = classifyAddress(target)
+    if (kind === 'refused') {
+      webPlatform.showToast({ title: '无法打开该地址' })
+      return 'refused'
+    }
+    if (kind === 'web') {
+      window.open(target.trim(), '_blank', 'noopener,noreferrer')
+    } else {
+      window.location.assign(target.trim())
+    }
+    return 'opened'
+  },
+  isAppInstalled() {
+    return false
+  },
+  makePhoneCall(phoneNumber) {
+    const digits = phoneNumber.replace(/[^\d+-]/g, '')
+    if (digits) window.location.assign('tel:' + digits)
+  },
+  async setClipboard(text) {
+    try {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return true
+      }
+    } catch {
+      // fall back to the selection copy below
+    }
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'absolute'
+    area.style.left = '-9999px'
+    document.body.appendChild(area)
+    area.select()
+    let copied: boolean
+    try {
+      copied = document.execCommand('copy')
+    } catch {
+      copied = false
+    }
+    area.remove()
+    return copied
+  },
+
+  async saveImageToAlbum(filePath) {
+    try {
+      const link = document.createElement('a')
+      link.href = filePath
+      link.download = 'tavimo-' + Date.now() + '.png'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      return 'saved'
+    } catch {
+      return 'failed'
+    }
+  },
+  previewImage({ current, urls }) {
+    const images = urls.length ? urls : [current]
+    showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) })
+  },
+  chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
+    return pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
+  },
+}
+
+export function closeAllToasts() {
+  closeToast(true)
+}
