@@ -67,3 +67,7 @@ export function setNavigationBarTitle(_title: string): void {}
 export function isRegisteredPage(_path: string): boolean {
   return true
 }
+/** the title a page's window options give it, if any */
+export function registeredTitle(_path: string): string | undefined {
+  return undefined
+}

@@ -1,0 +1,2 @@
+/** Data version of the app, sent as `v` with `getAppInfo`. */
+export const versionNumber = 61
