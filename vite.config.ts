@@ -19,5 +19,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vant's component styles import .css files, which only Vite (not Node) can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

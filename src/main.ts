@@ -3,6 +3,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
+import loadMore from './components/loadMore.vue'
+import loadState from './components/loadState.vue'
+import { used } from './utils/used'
 import './styles/base.css'
 
 installPlatform(webPlatform)
@@ -19,5 +22,11 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error('[vue]', info, error)
 }
 app.use(createPinia())
+app.config.globalProperties.$used = used
+// Pages place these two by the names they were always known by, without importing them.
+/* eslint-disable vue/component-definition-name-casing */
+app.component('loadMore', loadMore)
+app.component('loadState', loadState)
+/* eslint-enable vue/component-definition-name-casing */
 app.mount('#app')
 webPlatform.closeSplash()

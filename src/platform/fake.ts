@@ -28,6 +28,8 @@ export interface FakePlatform extends Platform {
   store: Map<string, string>
   history: string[]
   historyIndex: number
+  /** the query before the hash, without "?" */
+  searchText: string
   /** answers each http call; by default a network failure */
   httpHandler: HttpHandler
   uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -59,6 +61,7 @@ export function createFakePlatform(): FakePlatform {
     store: new Map(),
     history: [''],
     historyIndex: 0,
+    searchText: '',
     httpHandler: () => Promise.reject({ errMsg: 'request:fail no handler' }),
     uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
     downloadResult: { status: 200, filePath: 'blob:fake-download' },
@@ -91,6 +94,7 @@ export function createFakePlatform(): FakePlatform {
 
     address: {
       read: () => fake.history[fake.historyIndex] ?? '',
+      search: () => fake.searchText,
       push(hash) {
         record('address.push', hash)
         fake.history = fake.history.slice(0, fake.historyIndex + 1)
@@ -183,6 +187,7 @@ export function createFakePlatform(): FakePlatform {
       fake.store.clear()
       fake.history = ['']
       fake.historyIndex = 0
+      fake.searchText = ''
       fake.modalAnswers = []
       foregroundListeners.clear()
       popListeners.clear()

@@ -101,6 +101,8 @@ export type OpenResult = 'opened' | 'refused'
 export interface AddressBar {
   /** the current hash without the leading "#", such as "/pages/index/index?id=1" */
   read(): string
+  /** the query before the hash without the leading "?", where launch links may put parameters */
+  search(): string
   push(hash: string): void
   replace(hash: string): void
   go(delta: number): void

@@ -54,6 +54,7 @@ const storage: Storage = {
 
 const address: AddressBar = {
   read: () => decodeHashPrefix(window.location.hash),
+  search: () => window.location.search.replace(/^\?/, ''),
   push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
   go: (delta) => window.history.go(delta),

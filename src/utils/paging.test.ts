@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { Reply } from '@/api/types'
+import { replyPage, usePaging, type PageResult } from './paging'
+
+/** A server holding `total` numbered rows, answering pages of the asked size. */
+function server(total: number) {
+  const asked: number[] = []
+  const fetchPage = async (page: number, size: number): Promise<PageResult<number>> => {
+    asked.push(page)
+    const start = (page - 1) * size
+    const items = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => start + i + 1)
+    return { items, total }
+  }
+  return { asked, fetchPage }
+}
+
+/** A fetcher whose replies the test releases by hand, in any order. */
+function manual() {
+  const pending: { page: number; answer: (result: PageResult<string> | null) => void }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<PageResult<string> | null>((resolve) => pending.push({ page, answer: resolve }))
+  return { pending, fetchPage }
+}
+
+describe('usePaging by the reply total', () => {
+  it('replaces on refresh, appends on reaching the bottom and stops at the total', async () => {
+    const { asked, fetchPage } = server(25)
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 10 })
+
+    await refresh()
+    expect(state.items).toHaveLength(10)
+    expect([state.page, state.more, state.status]).toEqual([2, true, 'more'])
+
+    await reachBottom()
+    await reachBottom()
+    expect(state.items).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect([state.more, state.status]).toEqual([false, 'noMore'])
+
+    await reachBottom()
+    expect(asked).toEqual([1, 2, 3])
+
+    await refresh()
+    expect(state.items).toHaveLength(10)
+    expect(asked).toEqual([1, 2, 3, 1])
+  })
+
+  it('reports noData for an empty list', async () => {
+    const { state, refresh } = usePaging(server(0).fetchPage)
+    await refresh()
+    expect([state.items, state.more, state.status]).toEqual([[], false, 'noData'])
+  })
+
+  it('keeps the list when a reply was not a success', async () => {
+    const { pending, fetchPage } = manual()
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 1 })
+    const first = refresh()
+    pending[0].answer({ items: ['a'], total: 3 })
+    await first
+    const next = reachBottom()
+    pending[1].answer(null)
+    await next
+    expect([state.items, state.page, state.status, state.loading]).toEqual([['a'], 2, 'more', false])
+  })
+
+  it('ignores reaching the bottom while a page is loading', async () => {
+    const { pending, fetchPage } = manual()
+    const { reachBottom, refresh } = usePaging(fetchPage, { size: 1 })
+    const first = refresh()
+    void reachBottom()
+    expect(pending.map((call) => call.page)).toEqual([1])
+    pending[0].answer({ items: ['a'], total: 2 })
+    await first
+  })
+
+  it('drops a late reply to a request that a refresh replaced', async () => {
+    const { pending, fetchPage } = manual()
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 1 })
+    const first = refresh()
+    pending[0].answer({ items: ['a'], total: 3 })
+    await first
+    const stale = reachBottom()
+    const fresh = refresh()
+    pending[2].answer({ items: ['A'], total: 3 })
+    await fresh
+    pending[1].answer({ items: ['b'], total: 3 })
+    await stale
+    expect([state.items, state.page]).toEqual([['A'], 2])
+  })
+})
+
+describe('usePaging by pageState', () => {
+  it('follows pageState with the page size and keeps "loading" after an unsuccessful reply', async () => {
+    const { fetchPage } = server(40)
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 20, variant: 'pageState' })
+    await refresh()
+    expect([state.status, state.page]).toEqual(['more', 2])
+    await reachBottom()
+    expect([state.status, state.page]).toEqual(['more', 3])
+    await reachBottom()
+    expect([state.items.length, state.status, state.more]).toEqual([40, 'noMore', false])
+
+    const failing = usePaging(async () => null, { size: 20, variant: 'pageState' })
+    await failing.refresh()
+    expect(failing.state.status).toBe('loading')
+  })
+})
+
+describe('replyPage', () => {
+  it.each<[string, Reply<number[]>, PageResult<number>]>([
+    ['count', { code: 0, data: [1, 2], count: 9 }, { items: [1, 2], total: 9 }],
+    ['extend.count', { code: 0, data: [1], extend: { count: 4 } }, { items: [1], total: 4 }],
+    ['no list and no total', { code: 0, data: undefined }, { items: [], total: undefined }],
+  ])('reads items and total with %s', (_name, reply, expected) => {
+    expect(replyPage(reply)).toEqual(expected)
+  })
+})
