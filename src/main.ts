@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { provideSpine, startApp } from './app/start'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import './styles/base.css'
@@ -19,5 +20,7 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error('[vue]', info, error)
 }
 app.use(createPinia())
+provideSpine(app)
 app.mount('#app')
+startApp()
 webPlatform.closeSplash()
