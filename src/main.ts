@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { provideSpine, startApp } from './app/start'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import loadMore from './components/loadMore.vue'
@@ -28,5 +29,7 @@ app.config.globalProperties.$used = used
 app.component('loadMore', loadMore)
 app.component('loadState', loadState)
 /* eslint-enable vue/component-definition-name-casing */
+provideSpine(app)
 app.mount('#app')
+startApp()
 webPlatform.closeSplash()

@@ -67,3 +67,112 @@ export interface TitleRecord {
   num?: number | string
   act?: number | string
 }
+
+/** A request body as the endpoints pass it on; the screens name its fields. */
+export type Body = Record<string, unknown>
+
+/** An entry of the option lists `tab`, `tab3`, `tab4`, `platform`, `platform_2`, `platform_3`. */
+export interface OptionEntry {
+  id: number
+  title: string
+  [key: string]: unknown
+}
+
+/** An entry of the `income_type` list, rebuilt from the server's map. */
+export interface IncomeTypeEntry {
+  id: number
+  name: string
+}
+
+/** The operator's configuration record after its option lists were rebuilt at load. */
+export interface AppInfo {
+  site_name?: string
+  site_logo?: string
+  site_icon?: string
+  theme?: { bg_color?: string; button_bg_color?: string }
+  captcha?: number
+  accountManagement?: number
+  is_channel?: unknown
+  ios_show?: number
+  open?: number
+  notice?: string
+  notice_title?: string
+  notice_url?: string
+  tk_wb?: string
+  studyurl?: string
+  kf_url?: string
+  kf_mobile?: string
+  kf_qr?: string
+  host?: string
+  tuiwen?: string
+  resources_tab?: unknown
+  privacy_policy?: string
+  user_agreement?: string
+  poster_middle_ad_title?: string
+  poster_middle_ad_detail?: string
+  income_type?: IncomeTypeEntry[]
+  tab?: OptionEntry[]
+  tab3?: OptionEntry[]
+  tab4?: OptionEntry[]
+  platform?: OptionEntry[]
+  platform_2?: OptionEntry[]
+  platform_3?: OptionEntry[]
+  [key: string]: unknown
+}
+
+/** The signed-in promoter's record, as `getUserDetail` answers it. */
+export interface UserInfo {
+  id?: number | string
+  username?: string
+  mobile?: string
+  name?: string
+  avatar?: string
+  level?: number
+  invite_code?: string
+  fid?: number | string
+  fid_wechat?: string
+  wechat?: string
+  /** absent or null until identity verification passed */
+  idname?: string | null
+  reason?: string
+  setpassword?: number
+  open_id?: string
+  douyin_nickname?: string
+  k?: number | string
+  dprice?: number | string
+  this_sumprice?: number | string
+  last_sumprice?: number | string
+  today_pre_fenxiao?: number | string
+  month_pre_fenxiao?: number | string
+  total_pre_fenxiao?: number | string
+  total_child_pre_fenxiao?: number | string
+  today_sum_price?: number | string
+  month_sum_price?: number | string
+  total_bonus?: number | string
+  receive_bonus?: number | string
+  sub_members?: number | string
+  second_members?: number | string
+  /** secret fields: kept in the store, never written to the device */
+  appsecret?: string
+  idcard?: string
+  [key: string]: unknown
+}
+
+/** An account that can be switched to without signing in again. */
+export interface RememberedAccount {
+  username?: string
+  mobile?: string
+  token?: string
+}
+
+/** The `data` of a sign-in or registration reply. */
+export interface SignInData {
+  token?: string
+  [key: string]: unknown
+}
+
+/** The `data` of an upload reply. */
+export interface UploadedFile {
+  src?: string
+  [key: string]: unknown
+}

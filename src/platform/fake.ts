@@ -145,6 +145,7 @@ export function createFakePlatform(): FakePlatform {
     lockPortrait: () => record('lockPortrait'),
     closeSplash: () => record('closeSplash'),
     setDocumentTitle: (title) => record('setDocumentTitle', title),
+    update: (flag) => record('update', flag),
     onForeground(listener) {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)

@@ -139,6 +139,8 @@ export interface Platform {
   lockPortrait(): void
   closeSplash(): void
   setDocumentTitle(title: string): void
+  /** starts the outside update routine; best effort, its checks and dialogs are its own */
+  update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
 

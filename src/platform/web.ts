@@ -218,6 +218,9 @@ export const webPlatform: Platform = {
   setDocumentTitle(title) {
     document.title = title
   },
+  update() {
+    // a browser always runs the version the server hands out; there is nothing to install
+  },
   onForeground(listener) {
     const handler = () => {
       if (document.visibilityState === 'visible') listener()

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { currentFake } from '@/test/setup'
+import { formOf, pathOf, requestsTo, serve, settle } from '@/api/testing'
+import type { HttpRequest } from '@/platform'
+import type { Route } from '@/router'
+import { resetRequestLayer } from '@/utils/request'
+import { useUserStore } from '@/store/modules/user'
+import { refreshOnForeground, startApp, trackedPath } from './start'
+
+const routeListeners: ((route: Route) => void)[] = []
+vi.mock('@/router', () => ({
+  back: vi.fn(),
+  replace: vi.fn(() => Promise.resolve(true)),
+  relaunch: vi.fn(() => Promise.resolve(true)),
+  stopPullDownRefresh: vi.fn(),
+  currentRoute: vi.fn(),
+  onRouteChange: vi.fn((listener: (route: Route) => void) => {
+    routeListeners.push(listener)
+    return () => routeListeners.splice(routeListeners.indexOf(listener), 1)
+  }),
+  isRegisteredPage: vi.fn(() => true),
+  registeredTitle: vi.fn(() => undefined),
+  setNavigationBarTitle: vi.fn(),
+}))
+const router = await import('@/router')
+
+const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
+
+function launchAt(path: string, query: Record<string, string> = {}) {
+  vi.mocked(router.currentRoute).mockReturnValue({ key: 1, path, query })
+}
+
+function paths(): string[] {
+  return currentFake()
+    .callsOf('http')
+    .map(([request]) => pathOf((request as HttpRequest).url))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRequestLayer()
+  routeListeners.length = 0
+  vi.mocked(router.replace).mockClear()
+  vi.mocked(router.relaunch).mockClear()
+  serve(currentFake(), {
+    'api/app/check_update': { code: 1, data: { need_update: 0 } },
+    'api/app/index': { code: 1, data: { site_name: '淘剧', ...lists } },
+    'user/index/info': { code: 1, data: { username: '小明', mobile: '13800000001' } },
+    'user/login/index2': { code: 1, data: { token: 'PARTNER' } },
+    'user/login': { code: 1, data: { token: 'X' } },
+  })
+})
+
+describe('launch', () => {
+  it('stores the route and the package record, clears uploadVideo, starts the update and the version check', async () => {
+    const fake = currentFake()
+    fake.storage.set('uploadVideo', 1)
+    launchAt('pages/index/detail', { id: '3' })
+
+    startApp()
+    await settle()
+
+    expect(fake.storage.get('routePath')).toBe('/pages/index/detail')
+    expect(fake.store.has('uploadVideo')).toBe(false)
+    expect(fake.storage.get('versions')).toEqual(fake.pkg)
+    expect(fake.callsOf('update')).toEqual([[true]])
+    expect(useUserStore().tk_wb).toBe(1)
+    // the refresh right after launch, signed out: the app record only
+    expect(paths().sort()).toEqual(['api/app/check_update', 'api/app/index'])
+  })
+
+  it('opens the registration with the invitation code and signs nobody in, even with a stored token', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'T')
+    launchAt('pages/index/index', { invite_code: 'AB 12', channel: 'p1', third_uid: 'u1' })
+
+    startApp()
+    await settle()
+
+    expect(vi.mocked(router.replace).mock.calls).toEqual([['/pages/login/index?invite_code=AB%2012']])
+    expect(requestsTo(fake, 'user/login/index2')).toEqual([])
+    expect(requestsTo(fake, 'user/login')).toEqual([])
+    expect(fake.callsOf('closeSplash')).toEqual([])
+  })
+
+  it('signs a partner launch in through loginPass with every launch parameter, login_type 2 included', async () => {
+    const fake = currentFake()
+    launchAt('pages/index/index', { channel: 'p1', third_uid: 'u1', login_type: '2', extra: '甲' })
+
+    startApp()
+    await settle()
+
+    expect(formOf(requestsTo(fake, 'user/login/index2')[0].body)).toEqual({ channel: 'p1', third_uid: 'u1', login_type: '2', extra: '甲' })
+    expect(requestsTo(fake, 'user/login')).toEqual([])
+    expect(fake.storage.get('channel')).toBe('p1')
+    expect(fake.storage.get('token')).toBe('PARTNER')
+    expect(fake.callsOf('closeSplash')).toEqual([[]])
+  })
+
+  it.each([
+    { name: 'channel without third_uid, signed out', token: undefined, closes: false },
+    { name: 'channel without third_uid, signed in', token: 'T', closes: true },
+  ])('treats $name as a normal launch', async ({ token, closes }) => {
+    const fake = currentFake()
+    if (token) fake.storage.set('token', token)
+    launchAt('pages/index/index', { channel: 'p1' })
+
+    startApp()
+    await settle()
+
+    expect(requestsTo(fake, 'user/login/index2')).toEqual([])
+    expect(router.replace).not.toHaveBeenCalled()
+    expect(fake.callsOf('closeSplash')).toEqual(closes ? [[]] : [])
+  })
+
+  it('reads the launch query from the address before the page stack has a page', async () => {
+    vi.mocked(router.currentRoute).mockReturnValue(undefined)
+    currentFake().history = ['/pages/login/index?invite_code=Q7']
+    startApp()
+    expect(vi.mocked(router.replace).mock.calls).toEqual([['/pages/login/index?invite_code=Q7']])
+  })
+})
+
+describe('foreground refresh', () => {
+  it.each([
+    { name: 'signed in: both records', stored: { token: 'T' }, expected: ['api/app/index', 'user/index/info'] },
+    { name: 'signed out: the app record', stored: {}, expected: ['api/app/index'] },
+    { name: 'while uploadVideo is set: nothing', stored: { token: 'T', uploadVideo: true }, expected: [] },
+  ])('$name', async ({ stored, expected }) => {
+    const fake = currentFake()
+    for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value)
+    refreshOnForeground()
+    await settle()
+    expect(paths().sort()).toEqual(expected)
+  })
+
+  it('runs each time the app comes back', async () => {
+    launchAt('pages/index/index')
+    startApp()
+    await settle()
+    const before = requestsTo(currentFake(), 'api/app/index').length
+    currentFake().foreground()
+    await settle()
+    expect(requestsTo(currentFake(), 'api/app/index').length).toBe(before + 1)
+  })
+})
+
+describe('route tracking', () => {
+  it.each([
+    { path: 'pages/user/wallet', kept: '/pages/user/wallet' },
+    { path: 'pages/install/install', kept: '/pages/index/index' },
+    { path: 'pages/login/index', kept: undefined },
+  ])('keeps $kept for $path', ({ path, kept }) => {
+    expect(trackedPath(path)).toBe(kept)
+  })
+
+  it('stores each new page, leaving the last one when the login screen opens', () => {
+    const fake = currentFake()
+    launchAt('pages/index/index')
+    startApp()
+    routeListeners.forEach((listener) => listener({ key: 2, path: 'pages/install/install', query: {} }))
+    routeListeners.forEach((listener) => listener({ key: 3, path: 'pages/login/index', query: {} }))
+    expect(fake.storage.get('routePath')).toBe('/pages/index/index')
+    routeListeners.forEach((listener) => listener({ key: 4, path: 'pages/user/wallet', query: {} }))
+    expect(fake.storage.get('routePath')).toBe('/pages/user/wallet')
+  })
+})

@@ -1,0 +1,105 @@
+// Launch, the refresh on each return to the foreground, and the memory of the last page visited.
+import type { App } from 'vue'
+import { platform } from '@/platform'
+import { currentRoute, onRouteChange, replace, type Route } from '@/router'
+import { useUserStore } from '@/store/modules/user'
+import { captureStartToken, request } from '@/utils/request'
+
+const LOGIN = '/pages/login/index'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $request: typeof request
+    $store: ReturnType<typeof useUserStore>
+  }
+}
+
+/** Makes the request function and the session store reachable from every template. */
+export function provideSpine(app: App): void {
+  app.config.globalProperties.$request = request
+  app.config.globalProperties.$store = useUserStore()
+}
+
+/** The path kept under `routePath` for a page, or undefined for a page that is never kept. */
+export function trackedPath(path: string): string | undefined {
+  const full = '/' + path.replace(/^\/+/, '')
+  if (full === LOGIN) return undefined
+  if (full === '/pages/install/install') return '/pages/index/index'
+  return full
+}
+
+function trackRoute(route: Route) {
+  const path = trackedPath(route.path)
+  if (path) platform.storage.set('routePath', path)
+}
+
+function queryOfAddress(hash: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  const search = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : ''
+  new URLSearchParams(search).forEach((value, key) => {
+    query[key] = value
+  })
+  return query
+}
+
+function launchQuery(): Record<string, string> {
+  return currentRoute()?.query ?? queryOfAddress(platform.address.read())
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+/** Reloads the app record and, when signed in, the user record; skipped while `uploadVideo` is set. */
+export function refreshOnForeground(): void {
+  if (platform.storage.get('uploadVideo')) return
+  const store = useUserStore()
+  void store.getAPPInfo()
+  if (platform.storage.get('token')) void store.getUesrInfo()
+}
+
+let stopListening: (() => void)[] = []
+
+/** Runs the launch steps; call once after the app is mounted and the page stack has launched. */
+export function startApp(): void {
+  captureStartToken()
+  const store = useUserStore()
+
+  const route = currentRoute()
+  if (route) platform.storage.set('routePath', '/' + route.path)
+  platform.storage.remove('uploadVideo')
+  void platform.packageInfo().then(
+    (info) => platform.storage.set('versions', info),
+    () => {
+      // without a package record the `versions` header stays empty
+    },
+  )
+  platform.update(true)
+
+  const query = launchQuery()
+  const inviteCode = query.invite_code
+  const token = platform.storage.get('token')
+
+  store.wgtUrlupload().then(
+    (current) => {
+      if (current) store.SET_TK_WEB(1)
+    },
+    () => {
+      // no package record: the version check has nothing to ask
+    },
+  )
+
+  stopListening.forEach((stop) => stop())
+  stopListening = [onRouteChange(trackRoute), platform.onForeground(refreshOnForeground)]
+
+  if (hasText(inviteCode)) {
+    void replace(`${LOGIN}?invite_code=${encodeURIComponent(inviteCode)}`)
+  } else if (hasText(query.channel) && hasText(query.third_uid)) {
+    void store.login({ ...query })
+    platform.closeSplash()
+  } else if (token) {
+    platform.closeSplash()
+  }
+
+  refreshOnForeground()
+}

@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { currentFake } from '@/test/setup'
+import { deferred, formOf, requestsTo, serve, settle } from '@/api/testing'
+import { resetRequestLayer } from '@/utils/request'
+import { useUserStore } from './user'
+
+vi.mock('@/router', () => ({
+  back: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve(true)),
+  stopPullDownRefresh: vi.fn(),
+  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
+  isRegisteredPage: vi.fn((path: string) => path !== 'pages/gone/away'),
+  registeredTitle: vi.fn(() => undefined),
+  setNavigationBarTitle: vi.fn(),
+}))
+const router = await import('@/router')
+
+const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
+
+function stored(key: string): unknown {
+  return currentFake().storage.get(key)
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRequestLayer()
+  vi.mocked(router.relaunch).mockClear()
+  vi.mocked(router.setNavigationBarTitle).mockClear()
+})
+
+describe('getAPPInfo', () => {
+  it('commits the rebuilt record, its colours and titles, and stores it', async () => {
+    const fake = currentFake()
+    fake.storage.set('channel', 'p9')
+    serve(fake, { 'api/app/index': { code: 1, data: { site_name: '淘剧', theme: { bg_color: '#111', button_bg_color: '#222' }, ...lists } } })
+    const store = useUserStore()
+
+    await store.getAPPInfo('ignored')
+
+    expect(formOf(requestsTo(fake, 'api/app/index')[0].body)).toEqual({ channel: 'p9', v: '61' })
+    expect(store.appInfo.site_name).toBe('淘剧')
+    expect(store.appInfo.tab).toEqual([{ id: 0, title: '全部平台' }])
+    expect([store.subjectbg, store.subjectButtombg]).toEqual(['#111', '#222'])
+    expect(fake.callsOf('setDocumentTitle')).toEqual([['淘剧']])
+    expect(router.setNavigationBarTitle).toHaveBeenCalledWith('淘剧')
+    expect(stored('appInfo')).toEqual(store.appInfo)
+  })
+
+  it('leaves the visible title of a page that has its own', async () => {
+    vi.mocked(router.registeredTitle).mockReturnValueOnce('申请提现')
+    serve(currentFake(), { 'api/app/index': { code: 1, data: { site_name: '淘剧', ...lists } } })
+    await useUserStore().getAPPInfo()
+    expect(currentFake().callsOf('setDocumentTitle')).toEqual([['淘剧']])
+    expect(router.setNavigationBarTitle).not.toHaveBeenCalled()
+  })
+
+  it('empties both colours for a record without theme', async () => {
+    serve(currentFake(), { 'api/app/index': { code: 1, data: { ...lists } } })
+    const store = useUserStore()
+    await store.getAPPInfo()
+    expect([store.subjectbg, store.subjectButtombg]).toEqual(['', ''])
+  })
+
+  it.each([
+    { name: 'a record missing a list', data: { site_name: '新', ...lists, platform_2: undefined } },
+    { name: 'no data', data: null },
+    { name: 'data as text', data: 'oops' },
+  ])('keeps the store, titles and stored copy as they were for $name', async ({ data }) => {
+    const fake = currentFake()
+    const store = useUserStore()
+    store.SET_APPINFO({ site_name: '旧', theme: { bg_color: '#abc', button_bg_color: '#def' } })
+    serve(fake, { 'api/app/index': { code: 1, data } })
+
+    await store.getAPPInfo()
+
+    expect(store.appInfo.site_name).toBe('旧')
+    expect(store.subjectbg).toBe('#abc')
+    expect(fake.callsOf('setDocumentTitle')).toEqual([])
+    expect(fake.store.has('appInfo')).toBe(false)
+  })
+
+  it('survives fields of the wrong type', async () => {
+    serve(currentFake(), { 'api/app/index': { code: 1, data: { ...lists, site_name: 42, theme: 'blue', income_type: [null] } } })
+    const store = useUserStore()
+    await store.getAPPInfo()
+    expect([store.subjectbg, store.subjectButtombg]).toEqual(['', ''])
+    expect(currentFake().callsOf('setDocumentTitle')).toEqual([])
+  })
+
+  it('keeps the record of the reply that arrives last', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    const answers = [first.promise, second.promise]
+    serve(currentFake(), { 'api/app/index': () => answers.shift() })
+    const store = useUserStore()
+
+    const a = store.getAPPInfo()
+    const b = store.getAPPInfo()
+    second.resolve({ code: 1, data: { site_name: '第二', ...lists } })
+    await b
+    first.resolve({ code: 1, data: { site_name: '第一', ...lists } })
+    await a
+    expect(store.appInfo.site_name).toBe('第一')
+  })
+})
+
+describe('getUesrInfo', () => {
+  const record = { username: '小明', mobile: '13800000001', appsecret: 's', idcard: '110101199001011234', k: '12.50' }
+
+  it('keeps the whole record in the store and stores it without its secrets', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'T1')
+    serve(fake, { 'user/index/info': { code: 1, data: record } })
+    const store = useUserStore()
+
+    await store.getUesrInfo()
+
+    expect(store.userInfo).toEqual(record)
+    expect(stored('userInfo')).toEqual({ username: '小明', mobile: '13800000001', k: '12.50' })
+    expect(stored('accountManagement')).toEqual([{ username: '小明', mobile: '13800000001', token: 'T1' }])
+  })
+
+  it('gives the remembered account the token its record was fetched with', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'T1')
+    fake.storage.set('accountManagement', [{ mobile: '13800000001' }, { mobile: '13900000002', token: 'T2' }])
+    const reply = deferred<unknown>()
+    serve(fake, { 'user/index/info': () => reply.promise })
+
+    const loading = useUserStore().getUesrInfo()
+    fake.storage.set('token', 'T2') // the user switched accounts meanwhile
+    reply.resolve({ code: 1, data: record })
+    await loading
+
+    expect(stored('accountManagement')).toEqual([
+      { username: '小明', token: 'T1', mobile: '13800000001' },
+      { mobile: '13900000002', token: 'T2' },
+    ])
+  })
+
+  it('ignores a reply without a user record', async () => {
+    const fake = currentFake()
+    serve(fake, { 'user/index/info': { code: 0, data: null } })
+    const store = useUserStore()
+    store.SET_USERINFO({ username: '旧' })
+    await store.getUesrInfo()
+    expect(store.userInfo).toEqual({ username: '旧' })
+    expect(fake.store.has('userInfo')).toBe(false)
+  })
+
+  it('ends quietly when the call fails', async () => {
+    serve(currentFake(), {})
+    await expect(useUserStore().getUesrInfo()).resolves.toBeUndefined()
+    expect(currentFake().callsOf('showToast')).toEqual([[{ title: '系统错误！', icon: 'none' }]])
+  })
+})
+
+describe('login', () => {
+  beforeEach(() => {
+    serve(currentFake(), {
+      'user/login': { code: 1, data: { token: 'NEW' } },
+      'user/login/index2': { code: 1, data: { token: 'NEW' } },
+    })
+  })
+
+  it.each([
+    { name: 'login_type 2 signs in through login', form: { mobile: '13800000001', login_type: 2 }, path: 'user/login' },
+    { name: 'login_type 1 signs in through loginPass', form: { mobile: '13800000001', login_type: 1 }, path: 'user/login/index2' },
+    { name: 'login_type "2" as text signs in through loginPass', form: { channel: 'p1', third_uid: 'u9', login_type: '2' }, path: 'user/login/index2' },
+  ])('$name', async ({ form, path }) => {
+    const fake = currentFake()
+    const store = useUserStore()
+    await store.login(form)
+    expect(requestsTo(fake, path).map((request) => formOf(request.body))).toEqual([Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]))])
+    expect(store.token).toBe('NEW')
+    expect(stored('token')).toBe('NEW')
+    expect(stored('channel')).toBe('channel' in form ? form.channel : '')
+  })
+
+  it.each([
+    { routePath: undefined, target: '/pages/index/index' },
+    { routePath: '', target: '/pages/index/index' },
+    { routePath: '/', target: '/pages/index/index' },
+    { routePath: '/pages/login/index', target: '/pages/index/index' },
+    { routePath: '/pages/user/wallet', target: '/pages/user/wallet' },
+    { routePath: '/pages/gone/away', target: '/pages/index/index' },
+    { routePath: 17, target: '/pages/index/index' },
+  ])('reopens $target after routePath $routePath', async ({ routePath, target }) => {
+    if (routePath !== undefined) currentFake().storage.set('routePath', routePath)
+    await useUserStore().login({ login_type: 2 })
+    expect(vi.mocked(router.relaunch).mock.calls).toEqual([[target]])
+  })
+
+  it('keeps the session and the page when the reply carries no token', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'OLD')
+    serve(fake, { 'user/login': { code: 0, msg: '验证码错误', data: [] } })
+    const store = useUserStore()
+    await store.login({ login_type: 2 })
+    expect(stored('token')).toBe('OLD')
+    expect(store.token).toBe('')
+    expect(router.relaunch).not.toHaveBeenCalled()
+    expect(fake.callsOf('showToast')).toEqual([[{ title: '验证码错误', icon: 'none' }]])
+  })
+})
+
+describe('wgtUrlupload', () => {
+  it.each([
+    { need_update: 1, yields: false },
+    { need_update: 0, yields: true },
+    { need_update: undefined, yields: true },
+  ])('yields $yields for need_update $need_update', async ({ need_update, yields }) => {
+    const fake = currentFake()
+    serve(fake, { 'api/app/check_update': { code: 1, data: { need_update } } })
+    await expect(useUserStore().wgtUrlupload()).resolves.toBe(yields)
+    expect(formOf(requestsTo(fake, 'api/app/check_update')[0].body)).toEqual({ version: '1.0' })
+    expect(fake.callsOf('lockPortrait')).toHaveLength(1)
+  })
+
+  it('never yields without an answer', async () => {
+    serve(currentFake(), { 'api/app/check_update': { code: 400, msg: '错误' } })
+    let yielded = false
+    void useUserStore().wgtUrlupload().then(() => (yielded = true))
+    await settle()
+    expect(yielded).toBe(false)
+  })
+})
+
+it('signs out by removing only the token and the remembered accounts', () => {
+  const fake = currentFake()
+  for (const key of ['token', 'accountManagement', 'userInfo', 'appInfo', 'channel', 'routePath', 'mobile']) fake.storage.set(key, 'x')
+  fake.calls = []
+  useUserStore().loginOut()
+  expect(fake.callsOf('storage.remove')).toEqual([['token'], ['accountManagement']])
+  expect([...fake.store.keys()].sort()).toEqual(['appInfo', 'channel', 'mobile', 'routePath', 'userInfo'])
+  expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
+})

@@ -1,0 +1,151 @@
+// The session store: the operator's app record, the signed-in user's record and the token, with
+// the actions that load them. Every load commits its whole record in one step, so when loads
+// overlap the last reply to arrive wins.
+//
+// `login`, `getAPPInfo` and `getUesrInfo` resolve once they are over, whatever became of their call
+// (answered, handled by the request layer, or failed with the layer's "系统错误！" toast), so a
+// caller may await them to release a busy flag. `wgtUrlupload` yields only when it got an answer.
+import { defineStore } from 'pinia'
+import { check_update, getAppInfo, getUserDetail, login as loginCall, loginPass } from '@/api/account'
+import type { AppInfo, Body, Reply, SignInData, UserInfo } from '@/api/types'
+import { platform } from '@/platform'
+import { back, currentRoute, isRegisteredPage, registeredTitle, relaunch, setNavigationBarTitle } from '@/router'
+import { versionNumber } from '@/utils/findDom'
+import type { RequestCall } from '@/utils/request'
+import { isRecord, mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
+
+export interface UserState {
+  token: string
+  userInfo: UserInfo
+  appInfo: AppInfo
+  tk_wb: number
+  subjectbg: string
+  subjectButtombg: string
+}
+
+const HOME = '/pages/index/index'
+const LOGIN = '/pages/login/index'
+
+function storedText(key: string): string {
+  const value = platform.storage.get(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Runs `apply` on an answered reply and resolves when the call is over in any way. */
+function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<void> {
+  call.then(apply, () => {
+    // the request layer has already told the user ("系统错误！")
+  })
+  return call.ended
+}
+
+/** The page a sign-in reopens: the last page visited, unless that is none, the root or the login. */
+function reopenPath(): string {
+  const stored = platform.storage.get('routePath')
+  if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
+  const path = stored.split('?')[0].replace(/^\/+/, '')
+  return isRegisteredPage(path) ? '/' + path : HOME
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    token: '',
+    userInfo: {},
+    appInfo: {},
+    tk_wb: 0,
+    subjectbg: 'transparent',
+    subjectButtombg: '#035BFF',
+  }),
+
+  actions: {
+    SET_TOKEN(value: string) {
+      this.token = value
+    },
+    SET_APPINFO(value: AppInfo) {
+      const colours = themeColours(value)
+      this.appInfo = value
+      this.subjectbg = colours.bg
+      this.subjectButtombg = colours.button
+    },
+    SET_SUBJECT(value: string) {
+      this.subjectbg = value
+    },
+    SET_TK_WEB(value: number) {
+      this.tk_wb = value
+    },
+    SET_USERINFO(value: UserInfo) {
+      this.userInfo = value
+    },
+
+    /** Locks portrait and asks whether the running version needs an update; true when it does not. */
+    async wgtUrlupload(): Promise<boolean> {
+      platform.lockPortrait()
+      const info = await platform.packageInfo()
+      // without an answer there is nothing to yield; the request layer has told the user already
+      const reply = await check_update({ version: info?.version }).catch(() => new Promise<never>(() => undefined))
+      return !(isRecord(reply.data) && reply.data.need_update)
+    },
+
+    /** Signs in with the given fields and reopens the last page visited. */
+    login(userInfo: Body): Promise<void> {
+      platform.storage.set('channel', userInfo.channel ?? '')
+      const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo) : loginPass(userInfo)
+      return settle(call, (reply) => {
+        const token = isRecord(reply.data) ? reply.data.token : undefined
+        if (typeof token !== 'string' || token === '') {
+          // A refusal that the request layer passed on: keep the current session and page.
+          if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
+          return
+        }
+        this.SET_TOKEN(token)
+        platform.storage.set('token', token)
+        void relaunch(reopenPath())
+      })
+    },
+
+    leftBack(n = 1) {
+      back(n)
+    },
+
+    /** Loads the app record; the argument is ignored. */
+    getAPPInfo(_ignored?: unknown): Promise<void> {
+      const call = getAppInfo({ channel: storedText('channel'), v: versionNumber })
+      return settle(call, (reply) => {
+        const record = normaliseAppInfo(reply.data)
+        if (!record) return
+        this.SET_APPINFO(record)
+        this.SET_SUBJECT(themeColours(reply.data).bg)
+        const title = typeof record.site_name === 'string' ? record.site_name : ''
+        if (title) {
+          platform.setDocumentTitle(title)
+          // a page with a title of its own keeps it ("申请提现" stays after a return to the foreground)
+          const route = currentRoute()
+          if (!route || !registeredTitle(route.path)) setNavigationBarTitle(title)
+        }
+        platform.storage.set('appInfo', record)
+      })
+    },
+
+    /** Loads the user record and completes the remembered account it belongs to. */
+    getUesrInfo(): Promise<void> {
+      // the token this record is fetched with; another may be stored by the time it arrives
+      const token = storedText('token')
+      return settle(getUserDetail(), (reply) => {
+        if (!isRecord(reply.data)) return
+        const record = reply.data as UserInfo
+        this.SET_USERINFO(record)
+        platform.storage.set('userInfo', storableUserInfo(record))
+        const accounts = mergeAccounts(platform.storage.get('accountManagement'), record, token)
+        if (accounts) platform.storage.set('accountManagement', accounts)
+      })
+    },
+
+    loginOut() {
+      platform.storage.remove('token')
+      platform.storage.remove('accountManagement')
+      void relaunch(LOGIN)
+    },
+  },
+})
+
+export type UserStore = ReturnType<typeof useUserStore>

@@ -1,0 +1,210 @@
+// The one road to the operator server for calls that carry the reply envelope. It alone knows the
+// base address, the headers, the loading indicator and which replies a caller gets to see: answered
+// replies (code 1, 0, 200) reach the caller, a network failure fails the call, and every other reply
+// is handled here and reaches neither path. Because such a call never settles, each call also
+// carries `ended`, which resolves once the call is over whatever became of it, so that a page can
+// release a busy flag or its own spinner.
+import { API_BASE } from '@/config'
+import { platform, type FailRecord } from '@/platform'
+import { back, relaunch, stopPullDownRefresh } from '@/router'
+import type { Body, Reply } from '@/api/types'
+
+export type Encoding = 'form' | 'json'
+
+export interface RequestOptions {
+  /** endpoint path relative to the base address, such as "user/index/info" */
+  url: string
+  /** "POST" or "GET"; "get" when absent */
+  method?: string
+  headers?: Record<string, string>
+  body?: Body
+  CONTENT?: Encoding
+}
+
+/** The pending reply of one call, with `ended` resolving when the call is over in any way. */
+export type RequestCall<T> = Promise<T> & { ended: Promise<void> }
+
+/** Endpoints that also serve signed-out users: no loading indicator, never a forced login. */
+export const QUIET_PATHS: readonly string[] = ['api/video/index', 'api/article/cat', 'api/article/view', 'api/article/lists']
+
+const LOGIN_PAGE = '/pages/login/index'
+
+let startTokenValue: string | undefined
+let inFlight = 0
+
+function storedText(key: string): string {
+  const value = platform.storage.get(key)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return ''
+}
+
+/**
+ * Reads the token stored when the app started. It keeps that value for the whole run, so a run
+ * that began signed out keeps behaving like one (no loading indicator) after a sign-in.
+ */
+export function captureStartToken(): string {
+  if (startTokenValue === undefined) startTokenValue = storedText('token')
+  return startTokenValue
+}
+
+/** Forgets the start token and the loading counter, as a new run of the app would. */
+export function resetRequestLayer(): void {
+  startTokenValue = undefined
+  inFlight = 0
+}
+
+/** The number of calls in flight. */
+export function callsInFlight(): number {
+  return inFlight
+}
+
+function isQuiet(url: string): boolean {
+  return QUIET_PATHS.includes(url.split('?')[0])
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Form encoding as a browser form sends it: absent fields are left out, records go as JSON. */
+export function encodeForm(body: Body | undefined): string {
+  if (!body) return ''
+  return Object.entries(body)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(fieldText(value))}`)
+    .join('&')
+}
+
+/** The address of a call: base address, path, then `_t` after "?" or "&". */
+export function callAddress(url: string, now = Date.now()): string {
+  const address = API_BASE + url
+  return `${address}${address.includes('?') ? '&' : '?'}_t=${now}`
+}
+
+function storedVersion(): string {
+  const record = platform.storage.get('versions')
+  return isRecord(record) ? fieldText(record.version) : ''
+}
+
+function callHeaders(options: RequestOptions, encoding: Encoding): Record<string, string> {
+  return {
+    ...options.headers,
+    token: storedText('token'),
+    'X-Requested-With': 'XMLHttpRequest',
+    'Content-Type': encoding === 'json' ? 'application/json;' : 'application/x-www-form-urlencoded;',
+    versions: storedVersion(),
+  }
+}
+
+/** Reads a reply body; anything but a JSON record (an HTML error page, an empty body) is undefined. */
+export function parseEnvelope(text: string): Reply | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return isRecord(parsed) ? (parsed as Reply) : undefined
+}
+
+function expiredSession(url: string, msg: string) {
+  if (storedText('channel')) {
+    // A partner's session: its owner decides where the user goes, so only step back.
+    void platform.showModal({ title: '提示', content: msg, showCancel: false }).then((result) => {
+      if (!result.confirm) return
+      back(1)
+      platform.storage.remove('token')
+    })
+    return
+  }
+  platform.storage.remove('token')
+  // A signed-in run is sent to the login screen too; otherwise every later screen stays empty.
+  if (!isQuiet(url)) void relaunch(LOGIN_PAGE)
+}
+
+/** Decides what becomes of an arrived reply; true when it goes to the caller. */
+function sortReply(url: string, reply: Reply | undefined): reply is Reply {
+  if (!reply) return false
+  const msg = fieldText(reply.msg)
+  if (reply.code === 400 || reply.status === 300) {
+    void platform.showModal({ title: '提示', content: msg, showCancel: false })
+    return false
+  }
+  if (reply.status === 400) {
+    expiredSession(url, msg)
+    return false
+  }
+  return reply.code === 1 || reply.code === 0 || reply.code === 200
+}
+
+function failureRecord(error: unknown): FailRecord {
+  if (isRecord(error) && typeof error.errMsg === 'string') return error as unknown as FailRecord
+  return { errMsg: `request:fail ${error instanceof Error ? error.message : fieldText(error)}` }
+}
+
+export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
+  let markEnded: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve
+  })
+  const reply = new Promise<T>((resolve, reject) => {
+    const url = options.url
+    const method = (options.method ?? 'get').toUpperCase()
+    const encoding: Encoding = options.CONTENT === 'json' ? 'json' : 'form'
+
+    inFlight += 1
+    if (captureStartToken() && inFlight === 1 && !isQuiet(url)) {
+      platform.showLoading({ title: '加载中', mask: true })
+    }
+
+    let address = callAddress(url)
+    let body: string | undefined
+    if (method === 'GET') {
+      const query = encodeForm(options.body)
+      if (query) address += '&' + query
+    } else {
+      body = encoding === 'json' ? JSON.stringify(options.body ?? {}) : encodeForm(options.body)
+    }
+
+    const complete = () => {
+      platform.hideLoading()
+      inFlight = Math.max(0, inFlight - 1)
+      if (inFlight === 0) stopPullDownRefresh()
+      markEnded()
+    }
+
+    let sending: Promise<{ text: string }>
+    try {
+      sending = platform.http({ url: address, method, headers: callHeaders(options, encoding), body })
+    } catch (error) {
+      sending = Promise.reject(error)
+    }
+    sending.then(
+      (response) => {
+        try {
+          platform.hideLoading()
+          const envelope = parseEnvelope(response.text)
+          if (sortReply(url, envelope)) resolve(envelope as T)
+        } finally {
+          complete()
+        }
+      },
+      (error: unknown) => {
+        try {
+          platform.showToast({ title: '系统错误！', icon: 'none' })
+          reject(failureRecord(error))
+        } finally {
+          complete()
+        }
+      },
+    )
+  })
+  return Object.assign(reply, { ended })
+}
