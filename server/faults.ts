@@ -61,8 +61,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
       await sleep(fault.delayMs ?? 3000)
       return false
     case 'drop':
+      // only a real connection can be dropped; an injected request is simply left unanswered
       reply.hijack()
-      request.raw.socket.destroy()
+      request.raw.socket?.destroy()
       return true
     case 'notjson':
       await reply.code(fault.code ?? 200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
