@@ -1,9 +1,20 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { CATALOGUE } from './catalogue.ts'
+import { checkSession } from './auth.ts'
+import { expired, refuse, MSG_UNAVAILABLE, type Envelope } from './envelope.ts'
+import type { Context, Endpoint, Input } from './context.ts'
+import { applyFault, createTestControls, recordRequest, registerTestRoutes, takeFault } from './faults.ts'
+import { registerMedia } from './media.ts'
+import { accountEndpoints } from './routes/account.ts'
+import { contentEndpoints } from './routes/content.ts'
+import { linkEndpoints } from './routes/link.ts'
+import { createState } from './state.ts'
 
 export interface ServerOptions {
   /** enables the test controls under /__test/ */
@@ -12,34 +23,152 @@ export interface ServerOptions {
   appDir?: string
   /** log one line per request */
   logRequests?: boolean
+  /** every issued verification code is this value (development); a random code otherwise */
+  fixedCode?: string | null
+  /** password of the seeded accounts that have one */
+  demoPassword?: string
+  /** key partner launches are signed with */
+  partnerSecret?: string
+  /** print issued codes on the console; on by default outside test mode */
+  printCodes?: boolean
+  /** clock, replaceable so expiry can be tested */
+  now?: () => number
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
 export const API_PREFIX = '/operator/'
 
+export const DEFAULT_DEMO_PASSWORD = 'tavimo123'
+export const DEFAULT_PARTNER_SECRET = 'tavimo-dev-partner-key'
+export const SESSION_TTL_MS = 7 * 24 * 3_600_000
+
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
+const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints]
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
+
+/** Catalogue path of an operator request: "/operator/user/login?_t=1" → "user/login". */
+function endpointOf(url: string): string {
+  const pathname = url.split('?')[0]
+  const rest = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : ''
+  try {
+    return decodeURIComponent(rest)
+  } catch {
+    return rest
+  }
+}
+
+function originOf(request: FastifyRequest): string {
+  // the Host header is only echoed back into addresses when it looks like a host
+  return HOST_PATTERN.test(request.host) ? `${request.protocol}://${request.host}` : 'http://127.0.0.1'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Body fields of a call: the query for GET, the query overlaid by the body otherwise; `_t` dropped. */
+function inputOf(request: FastifyRequest): Input {
+  const input: Input = { ...(isRecord(request.query) ? request.query : {}) }
+  if (request.method !== 'GET' && isRecord(request.body)) Object.assign(input, request.body)
+  delete input._t
+  return input
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+  const testMode = options.testMode ?? false
+  const settings: Context['settings'] = {
+    now: options.now ?? Date.now,
+    fixedCode: options.fixedCode || null,
+    demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    partnerSecret: options.partnerSecret || DEFAULT_PARTNER_SECRET,
+    printCodes: options.printCodes ?? !testMode,
+    sessionTtlMs: SESSION_TTL_MS,
+  }
+  if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
+  const ctx: Context = { settings, state: createState(settings.demoPassword) }
+  const controls = testMode ? createTestControls() : null
 
-  // The app sends "application/x-www-form-urlencoded;" (trailing semicolon included).
+  // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
   await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
 
+  const replyCodes = new WeakMap<FastifyRequest, unknown>()
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      // method, path and status only: never bodies, tokens or codes
-      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`)
+      // method, path and codes only: never bodies, queries, tokens or verification codes
+      const code = replyCodes.get(request)
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`}`)
     })
   }
 
+  // Same origin in normal use; a build served from another local port may still call in.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return
+    reply.header('access-control-allow-origin', origin)
+    reply.header('vary', 'Origin')
+    reply.header('access-control-allow-headers', 'token, X-Requested-With, Content-Type, versions')
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+    if (request.method === 'OPTIONS') return reply.code(204).send()
+  })
+
   await app.register(
     async (api) => {
-      api.all('/*', async () => ({ code: 400, msg: '开发服务器暂未提供该接口', data: null }))
-      api.all('/', async () => ({ code: 400, msg: '开发服务器暂未提供该接口', data: null }))
+      api.addHook('preSerialization', async (request, _reply, payload) => {
+        if (isRecord(payload)) replyCodes.set(request, payload.code)
+        return payload
+      })
+
+      if (controls) {
+        api.addHook('preHandler', async (request, reply) => {
+          const endpoint = endpointOf(request.url)
+          recordRequest(controls, endpoint, request)
+          const fault = takeFault(controls, endpoint)
+          if (fault && (await applyFault(fault, request, reply))) return reply
+        })
+      }
+
+      for (const endpoint of ENDPOINTS) {
+        const method = CATALOGUE.get(endpoint.path)
+        if (!method) throw new Error(`not a catalogue path: ${endpoint.path}`)
+        api.route({
+          method,
+          url: `/${endpoint.path}`,
+          handler: async (request): Promise<Envelope> => {
+            const token = typeof request.headers.token === 'string' ? request.headers.token : ''
+            const call = { ctx, input: inputOf(request), token, origin: originOf(request) }
+            if (!endpoint.auth) return endpoint.handle(call)
+            const session = checkSession(ctx, token)
+            if ('refusal' in session) return expired(session.refusal)
+            return endpoint.handle({ ...call, account: session.account })
+          },
+        })
+      }
+
+      const notAnswered = async (request: FastifyRequest): Promise<Envelope> => {
+        const method = CATALOGUE.get(endpointOf(request.url))
+        if (!method) return refuse('接口不存在')
+        if (method !== request.method) return refuse('请求方式错误')
+        return refuse(MSG_UNAVAILABLE)
+      }
+      api.all('/*', notAnswered)
+      api.all('/', notAnswered)
     },
-    { prefix: API_PREFIX },
+    { prefix: API_PREFIX.replace(/\/$/, '') },
   )
+
+  registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+
+  if (controls) {
+    registerTestRoutes(app, controls, ctx, () => {
+      ctx.state = createState(settings.demoPassword)
+    })
+  }
 
   const appDir = options.appDir ?? DEFAULT_APP_DIR
   if (existsSync(appDir)) {

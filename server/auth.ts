@@ -1,0 +1,68 @@
+// Sessions and verification codes.
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Account } from './seed/accounts.ts'
+import type { Context } from './context.ts'
+
+export const CODE_TTL_MS = 5 * 60_000
+export const CODE_INTERVAL_MS = 60_000
+/** wrong guesses after which a code is void, so six digits cannot be walked through */
+export const CODE_MAX_FAILURES = 5
+export const PASSWORD_MAX_FAILURES = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export function openSession(ctx: Context, account: Account): string {
+  const token = randomBytes(32).toString('hex')
+  ctx.state.sessions.set(token, { token, accountId: account.id, expiresAt: ctx.settings.now() + ctx.settings.sessionTtlMs })
+  return token
+}
+
+export type SessionCheck = { account: Account } | { refusal: string }
+
+export function checkSession(ctx: Context, token: string): SessionCheck {
+  if (!token) return { refusal: '请先登录' }
+  const session = ctx.state.sessions.get(token)
+  const account = session && ctx.state.accounts.get(session.accountId)
+  if (!session || !account) return { refusal: '登录状态无效，请重新登录' }
+  if (session.expiresAt <= ctx.settings.now()) return { refusal: '登录已过期，请重新登录' }
+  return { account }
+}
+
+export function closeSessionsOf(ctx: Context, accountId: number, except?: string): void {
+  for (const [token, session] of ctx.state.sessions) {
+    if (session.accountId === accountId && token !== except) ctx.state.sessions.delete(token)
+  }
+}
+
+/** Issues a code for a mobile number, or says why not. */
+export function issueCode(ctx: Context, mobile: string): { code: string } | { refusal: string } {
+  const now = ctx.settings.now()
+  const previous = ctx.state.codes.get(mobile)
+  if (previous && now - previous.issuedAt < CODE_INTERVAL_MS) {
+    const wait = Math.ceil((CODE_INTERVAL_MS - (now - previous.issuedAt)) / 1000)
+    return { refusal: `验证码发送过于频繁，请${wait}秒后再试` }
+  }
+  const code = ctx.settings.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.state.codes.set(mobile, { code, issuedAt: now, expiresAt: now + CODE_TTL_MS, failures: 0, used: false })
+  ctx.state.lastCodes.set(mobile, code)
+  if (ctx.settings.printCodes) console.log(`验证码 ${mobile}: ${code}（5分钟内有效）`)
+  return { code }
+}
+
+/** Checks a code; a right code is used up, a wrong one counts against it. Returns a refusal or null. */
+export function useCode(ctx: Context, mobile: string, code: string): string | null {
+  const issued = ctx.state.codes.get(mobile)
+  if (!issued) return '请先获取验证码'
+  if (issued.used || issued.failures >= CODE_MAX_FAILURES) return '验证码已失效，请重新获取'
+  if (issued.expiresAt <= ctx.settings.now()) return '验证码已过期，请重新获取'
+  const given = Buffer.from(code.padEnd(6).slice(0, 16))
+  const expected = Buffer.from(issued.code.padEnd(6).slice(0, 16))
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    issued.failures += 1
+    return '验证码错误'
+  }
+  // the entry stays (with its issue time) so the resend interval still holds
+  issued.used = true
+  return null
+}

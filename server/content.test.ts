@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildTitles } from './seed/titles.ts'
+import { call, signIn, testServer } from './testing.ts'
+
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  ;({ app } = await testServer())
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  token = await signIn(app, '13800000001')
+})
+
+type Row = Record<string, unknown>
+
+describe('catalogue lists', () => {
+  it('pages the new titles by page and limit, with the total in extend.count', async () => {
+    const first = await call(app, 'api/video/news', { page: 1, limit: 20 })
+    expect(first.code).toBe(0)
+    const total = first.extend?.count as number
+    expect(total).toBeGreaterThanOrEqual(150)
+    const seen = new Set<unknown>()
+    for (let page = 1; page <= Math.ceil(total / 20); page++) {
+      const rows = (await call(app, 'api/video/news', { page, limit: 20 })).data as Row[]
+      expect(rows.length).toBe(Math.min(20, total - (page - 1) * 20))
+      rows.forEach((row) => seen.add(row.id))
+    }
+    expect(seen.size).toBe(total)
+    expect((await call(app, 'api/video/news', { page: 99, limit: 20 })).data).toEqual([])
+  })
+
+  it('builds the same catalogue on every start, over eight theatres', () => {
+    const titles = buildTitles()
+    expect(buildTitles()).toEqual(titles)
+    expect(new Set(titles.map((t) => t.theatreId)).size).toBe(8)
+    expect(new Set(titles.map((t) => t.name)).size).toBe(titles.length)
+  })
+
+  it('lists theatres with icons and task counts, limited as asked', async () => {
+    const reply = await call(app, 'api/video/platform', { limit: 5 })
+    expect(reply.code).toBe(0)
+    const rows = reply.data as Row[]
+    expect(rows).toHaveLength(5)
+    expect(rows[0]).toMatchObject({ id: 1, title: '星河剧场', ico: expect.stringMatching(/\/media\/icon\/1\.svg$/), num: expect.any(Number) })
+  })
+
+  it('sends banners with an in-app page and an http target', async () => {
+    const reply = await call(app, 'api/advert/banner', {}, { method: 'GET' })
+    const banners = reply.data as Row[]
+    expect(banners.find((b) => b.ad_type === 1)?.path).toMatch(/^\/pages\//)
+    expect(banners.find((b) => b.ad_type === 2)?.path).toMatch(/^http:\/\//)
+  })
+})
+
+describe('title detail', () => {
+  const detail = async (id: number) => (await call(app, 'user/video/view', { id }, { token })).data as Row
+
+  it.each([
+    [1, 'Douyin only', { douyin: 1, kuaishou: 0, weixin: 0, fenxiao: 45 }],
+    [2, 'Kuaishou only at 0', { kuaishou: 1, kuaishou_fenxiao: 0, douyin: 0 }],
+    [3, 'WeChat Channels only', { weixin: 1, weixin_fenxiao: 38 }],
+    [4, 'three-way tie', { douyin: 1, kuaishou: 1, weixin: 1, fenxiao: 50, kuaishou_fenxiao: 50, weixin_fenxiao: 50 }],
+    [5, 'mini-program plan', { douyin_task_id: 7381001, commission_rate_v2: 30, commission_rate_v2_perk: 5 }],
+    [6, 'Xingtu task', { xingtu: 2, commission_rate_v2: 25, refill: 8, xingtu_url: expect.stringMatching(/^http:\/\//) }],
+    [7, 'xingtu 1', { xingtu: 1 }],
+    [8, 'code word', { kouling: 1 }],
+    [9, 'novel', { types: 6, sectionCount: 0 }],
+  ])('title %i covers the %s case', async (id, _name, fields) => {
+    expect(await detail(id)).toMatchObject(fields)
+  })
+
+  it('carries the promoter’s own income and promotions of the title', async () => {
+    expect(await detail(1)).toMatchObject({ tuicount: 1, sumpirce: expect.stringMatching(/^\d+\.\d{2}$/) })
+    expect(await detail(2)).toMatchObject({ tuicount: 0, sumpirce: '0.00' })
+  })
+
+  it('refuses an unknown title', async () => {
+    expect((await call(app, 'user/video/view', { id: 9999 }, { token })).code).toBe(400)
+  })
+
+  it('sends the excerpt of a novel only', async () => {
+    const novel = await call(app, 'api/novel', { id: 9 })
+    expect(novel.code).toBe(0)
+    expect((novel.data as { info: string }).info).toContain('\n')
+    expect((await call(app, 'api/novel', { id: 1 })).code).toBe(400)
+  })
+})
+
+describe('promotion requests and links', () => {
+  it.each([
+    ['Douyin', 1, 1, { url: '/pages/resources/index?id=1' }],
+    ['Kuaishou', 2, 2, { urlscheme: expect.stringMatching(/^http:\/\/.+outlet-2\.html/) }],
+    ['the mini-program plan', 5, 5, { url: '/pages/resources/myPromotion?id=5' }],
+    ['WeChat Channels', 3, 3, {}],
+  ])('creates a %s link and names where to go next', async (_name, contentId, type, next) => {
+    const reply = await call(app, 'user/video/add', { contentId, name: 'x', title: '我的计划', type, joinuid: '', joinrate: 0 }, { token })
+    expect(reply).toMatchObject({ code: 200, msg: '推广链接创建成功', ...next })
+    if (!('url' in next)) expect(reply.url).toBeUndefined()
+    if (!('urlscheme' in next)) expect(reply.urlscheme).toBeUndefined()
+    const links = await call(app, 'user/linklist/index', { id: contentId, contentId, page: 1, type: 0 }, { token })
+    expect((links.data as Row[])[0]).toMatchObject({ type, contentId, name: expect.any(String) })
+  })
+
+  it.each([
+    ['no outlet', { contentId: 1, type: 0 }],
+    ['an outlet the title does not offer', { contentId: 1, type: 2 }],
+    ['an unknown title', { contentId: 9999, type: 1 }],
+  ])('refuses a request with %s', async (_name, body) => {
+    expect((await call(app, 'user/video/add', { ...body, title: '', joinuid: '', joinrate: 0 }, { token })).code).toBe(400)
+  })
+
+  it('refuses a code word the promoter already uses', async () => {
+    const body = { contentId: 8, title: '', type: 1, joinuid: '', joinrate: 0, kouling: '追剧口令' }
+    expect((await call(app, 'user/video/add', body, { token })).code).toBe(200)
+    expect((await call(app, 'user/video/add', body, { token })).code).toBe(400)
+  })
+
+  it('pages the promoter’s links with the total in count, newest first, own links only', async () => {
+    const page1 = await call(app, 'user/linklist/index', { contentName: '', kouling: '', start_date: '', end_date: '', page: 1, type: 0 }, { token })
+    expect(page1.code).toBe(0)
+    expect(page1.count).toBe(28)
+    expect(page1.data).toHaveLength(20)
+    const page2 = await call(app, 'user/linklist/index', { page: 2, type: '' }, { token })
+    expect(page2.data).toHaveLength(8)
+    const rows = page1.data as Row[]
+    expect(String(rows[0].createDate) >= String(rows[19].createDate)).toBe(true)
+    const other = await call(app, 'user/linklist/index', { page: 1 }, { token: await signIn(app, '13800000003') })
+    expect(other).toMatchObject({ code: 0, count: 0, data: [] })
+  })
+
+  it.each([
+    ['type', { type: 1 }, (row: Row) => row.type === 1],
+    ['date range', { start_date: '2024-06-28', end_date: '2024-06-28' }, (row: Row) => String(row.createDate).startsWith('2024-06-28')],
+    ['name', { contentName: '龙王' }, (row: Row) => String(row.contentName).includes('龙王')],
+  ])('filters the links by %s', async (_name, filter, keep) => {
+    const reply = await call(app, 'user/linklist/index', { page: 1, ...filter }, { token })
+    const rows = reply.data as Row[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(keep)).toBe(true)
+    expect(reply.count).toBeLessThan(28)
+  })
+})

@@ -1,0 +1,63 @@
+// What every route sees: the settings fixed at start and the data, which a reset replaces whole.
+import type { Account } from './seed/accounts.ts'
+import type { State } from './state.ts'
+import type { Envelope } from './envelope.ts'
+
+export interface Settings {
+  now: () => number
+  /** when set, every issued verification code is this value (development only) */
+  fixedCode: string | null
+  /** password of the seeded accounts that have one */
+  demoPassword: string
+  /** key that partner launches are signed with */
+  partnerSecret: string
+  /** print issued codes on the console: the development stand-in for a text message */
+  printCodes: boolean
+  sessionTtlMs: number
+}
+
+export interface Context {
+  settings: Settings
+  state: State
+}
+
+export type Input = Record<string, unknown>
+
+export interface Call {
+  ctx: Context
+  input: Input
+  token: string
+  /** origin that media and page addresses are written with, such as http://127.0.0.1:8360 */
+  origin: string
+}
+
+export interface SignedCall extends Call {
+  account: Account
+}
+
+/** A catalogue path this server answers; signed-in ones answer an expired session without a valid token. */
+export type Endpoint =
+  | { path: string; auth?: false; handle(call: Call): Envelope | Promise<Envelope> }
+  | { path: string; auth: true; handle(call: SignedCall): Envelope | Promise<Envelope> }
+
+/** A body field as text; numbers from JSON bodies count too. */
+export function text(input: Input, key: string): string {
+  const value = input[key]
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A body field as a whole number, or the fallback when it is missing or not a number. */
+export function int(input: Input, key: string, fallback: number): number {
+  const raw = text(input, key)
+  if (!/^-?\d+$/.test(raw)) return fallback
+  return Number(raw)
+}
+
+/** Page and page size from a list body, kept within sensible bounds. */
+export function paging(input: Input, sizeKey: string, defaultSize: number): { page: number; size: number } {
+  const page = Math.max(1, int(input, 'page', 1))
+  const size = Math.min(100, Math.max(1, int(input, sizeKey, defaultSize)))
+  return { page, size }
+}
