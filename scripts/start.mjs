@@ -13,7 +13,7 @@ const env = { ...process.env, PORT: port, VITE_API_BASE: apiBase }
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root, env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', cwd: root, env: { ...env, DEV_FIXED_CODE: process.env.DEV_FIXED_CODE ?? '123456' } })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', cwd: root, env: { ...env, DEV_FIXED_CODE: process.env.DEV_FIXED_CODE ?? '123456' } })
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
