@@ -1,0 +1,255 @@
+// Measurements in chromium through Playwright: bytes loaded, push and back, list growth, JS heap.
+// Each one opens its own fresh context at phone size; a selector the page does not offer (yet)
+// makes that figure null with a note, never a failure.
+import { gzipSync } from 'node:zlib'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { median } from './stats.ts'
+
+const probes = path.join(import.meta.dirname, 'probes.js')
+
+/** What one measured app offers, as addresses and selectors. */
+export interface Target {
+  label: string
+  origin: string
+  /** folder of its build, for the total size */
+  buildDir: string
+  /** hash address of the first screen, such as "/#/pages/index/index" */
+  home: string
+  /** root of the first page, once rendered */
+  homeRoot: string
+  /** element whose tap pushes the second page (also a row of the first page's list) */
+  card: string
+  /** root of the pushed page */
+  detail: string
+}
+
+interface BenchProbes {
+  armAppear(selector: string, timeoutMs: number): void
+  settle(): Promise<number | null>
+  back(shown: string | null, gone: string, timeoutMs: number): Promise<number | null>
+  append(rowSelector: string, timeoutMs: number): Promise<{ ms: number; rows: number } | null>
+  frames(count: number): Promise<null>
+}
+type ProbedWindow = Window & { __bench: BenchProbes }
+
+const STEP_TIMEOUT = 5000
+
+export class Session {
+  /** whether the first page's root ever showed up; probed once per target, then trusted */
+  private rootSeen = new Map<string, boolean>()
+  readonly notes: string[] = []
+
+  constructor(private browser: Browser) {}
+
+  private async open(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await this.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    await context.addInitScript({ path: probes })
+    const page = await context.newPage()
+    return { context, page }
+  }
+
+  /**
+   * Loads the first screen: the page's root rendered (or, while the app has none, any content in
+   * the body) and the network idle. Returns whether the root itself was seen.
+   */
+  private async firstScreen(target: Target, page: Page): Promise<boolean> {
+    await page.goto(target.origin + target.home, { waitUntil: 'load' })
+    const known = this.rootSeen.get(target.label)
+    let seen = false
+    if (known !== false) {
+      seen = await page
+        .locator(target.homeRoot)
+        .first()
+        .waitFor({ state: 'visible', timeout: known ? 15000 : 8000 })
+        .then(() => true)
+        .catch(() => false)
+    }
+    if (!seen) {
+      await page
+        .waitForFunction(() => document.body.innerText.trim().length > 0, null, { timeout: 15000 })
+        .catch(() => undefined)
+    }
+    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined)
+    if (known === undefined) {
+      this.rootSeen.set(target.label, seen)
+      if (!seen) this.note(target, `no ${target.homeRoot}; first screen = body content + network idle`)
+    }
+    return seen
+  }
+
+  private note(target: Target, text: string) {
+    this.notes.push(`${target.label}: ${text}`)
+  }
+
+  /** Gzip bytes of the JS and CSS loaded until the first screen is complete, and of the whole build. */
+  async size(target: Target): Promise<{ firstScreen: number; total: number }> {
+    const { context, page } = await this.open()
+    const bodies: Promise<number>[] = []
+    let counting = true
+    page.on('response', (response) => {
+      const type = response.request().resourceType()
+      if (!counting || (type !== 'script' && type !== 'stylesheet')) return
+      bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0))
+    })
+    await this.firstScreen(target, page)
+    counting = false
+    const firstScreen = (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0)
+    await context.close()
+    return { firstScreen, total: buildSize(target.buildDir) }
+  }
+
+  /** Median ms of `count` pushes (tap → first frame of the new page) and backs (→ first frame without it). */
+  async navigation(target: Target, count: number): Promise<{ push: number | null; back: number | null; heapAfter: number | null }> {
+    const { context, page } = await this.open()
+    const rootSeen = await this.firstScreen(target, page)
+    const pushes: number[] = []
+    const backs: number[] = []
+    const warmUp = 3
+    for (let round = 0; round < warmUp + count; round += 1) {
+      const pushed = await this.push(target, page)
+      if (pushed === null) break
+      const backed = await page.evaluate(
+        ([shown, gone, timeout]) => (window as unknown as ProbedWindow).__bench.back(shown, gone, timeout),
+        [rootSeen ? target.homeRoot : null, target.detail, STEP_TIMEOUT] as const,
+      )
+      if (backed === null) {
+        this.note(target, 'browser back did not leave the pushed page')
+        break
+      }
+      if (round >= warmUp) {
+        pushes.push(pushed)
+        backs.push(backed)
+      }
+      await settle(page)
+    }
+    if (pushes.length < count) this.note(target, `navigation measured ${pushes.length} of ${count} rounds`)
+    const heapAfter = pushes.length ? await heap(context, page) : null
+    await context.close()
+    return { push: median(pushes), back: median(backs), heapAfter }
+  }
+
+  /** Taps the first visible card; ms to the first frame of a newly visible pushed page, or null. */
+  private async push(target: Target, page: Page): Promise<number | null> {
+    const card = page.locator(`${target.card} >> visible=true`).first()
+    if ((await card.count()) === 0) {
+      this.note(target, `no visible ${target.card} to push from`)
+      return null
+    }
+    await page.evaluate(
+      ([selector, timeout]) => (window as unknown as ProbedWindow).__bench.armAppear(selector, timeout),
+      [target.detail, STEP_TIMEOUT] as const,
+    )
+    try {
+      await card.tap({ timeout: STEP_TIMEOUT })
+    } catch (error) {
+      // covered by the page above it, or gone meanwhile
+      this.note(target, `could not tap ${target.card}: ${(error as Error).message.split('\n')[0]}`)
+      return null
+    }
+    const ms = await page.evaluate(() => (window as unknown as ProbedWindow).__bench.settle())
+    if (ms === null) this.note(target, `a tap on ${target.card} showed no ${target.detail}`)
+    return ms
+  }
+
+  /**
+   * Time of the first and of the last of `appends` reach-bottom appends to the first page's list,
+   * each a median over `runs` fresh loads.
+   */
+  async listGrowth(target: Target, appends: number, runs: number): Promise<{ first: number | null; last: number | null; reached: number }> {
+    const firsts: number[] = []
+    const lasts: number[] = []
+    let reached = appends
+    for (let run = 0; run < runs; run += 1) {
+      const { context, page } = await this.open()
+      const rootSeen = await this.firstScreen(target, page)
+      const rows = rootSeen ? `${target.homeRoot} ${target.card}` : target.card
+      const times: number[] = []
+      for (let index = 0; index < appends; index += 1) {
+        const grown = await page.evaluate(
+          ([selector, timeout]) => (window as unknown as ProbedWindow).__bench.append(selector, timeout),
+          [rows, STEP_TIMEOUT] as const,
+        )
+        if (grown === null) break
+        times.push(grown.ms)
+        await settle(page)
+      }
+      await context.close()
+      reached = Math.min(reached, times.length)
+      if (times.length) firsts.push(times[0])
+      if (times.length === appends) lasts.push(times[appends - 1])
+      if (!times.length) break
+    }
+    if (reached < appends) this.note(target, `the list grew ${reached} of ${appends} times`)
+    return { first: median(firsts), last: median(lasts), reached }
+  }
+
+  /** JS heap (after a forced collection) with the first page, and with `depth` pages pushed on it. */
+  async memory(target: Target, depth: number, runs: number): Promise<{ one: number | null; deep: number | null; reached: number }> {
+    const ones: number[] = []
+    const deeps: number[] = []
+    let reached = depth
+    for (let run = 0; run < runs; run += 1) {
+      const { context, page } = await this.open()
+      await this.firstScreen(target, page)
+      const one = await heap(context, page)
+      if (one !== null) ones.push(one)
+      let pushed = 0
+      while (pushed < depth && (await this.push(target, page)) !== null) {
+        pushed += 1
+        await settle(page)
+      }
+      reached = Math.min(reached, pushed)
+      if (pushed === depth) {
+        await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined)
+        const deep = await heap(context, page)
+        if (deep !== null) deeps.push(deep)
+      }
+      await context.close()
+    }
+    if (reached < depth) this.note(target, `the stack reached ${reached} of ${depth} pushed pages`)
+    return { one: median(ones), deep: median(deeps), reached }
+  }
+}
+
+/** lets the page finish what the last step started before the next one */
+async function settle(page: Page) {
+  await page.evaluate(() => (window as unknown as ProbedWindow).__bench.frames(2))
+  await page.waitForTimeout(50)
+}
+
+async function heap(context: BrowserContext, page: Page): Promise<number | null> {
+  const cdp = await context.newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const usage = await cdp.send('Runtime.getHeapUsage')
+    return usage.usedSize
+  } catch {
+    // an older chromium without this call: fall back to the page's own figure
+    return page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null)
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/** gzip bytes of every JS and CSS file of a build */
+export function buildSize(dir: string): number {
+  if (!existsSync(dir)) return 0
+  let total = 0
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.(js|css)$/.test(entry.name)) {
+      total += gzipSync(readFileSync(path.join(entry.parentPath, entry.name)), { level: 9 }).length
+    }
+  }
+  return total
+}

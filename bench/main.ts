@@ -1,0 +1,176 @@
+// npm run bench: builds the app and the floor, serves both on 127.0.0.1 with the development server,
+// measures them side by side in chromium, prints one table and writes it to bench/.results/latest.json.
+// It fails only when it cannot measure at all (no chromium, a build or the server failing).
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { Session, type Target } from './lib/browser.ts'
+import { ensureLighthouse, LIGHTHOUSE_VERSION, runLighthouse, type LighthouseFigures } from './lib/lighthouse.ts'
+import { formatTable, median, ratio, type Row, type Unit } from './lib/stats.ts'
+
+const root = path.resolve(import.meta.dirname, '..')
+const appDir = path.join(root, 'dist')
+const floorDir = path.join(root, 'dist-floor')
+const resultsDir = path.join(root, 'bench', '.results')
+
+const NAVIGATION_ROUNDS = 30
+const LIST_APPENDS = 50
+const STACK_DEPTH = 10
+const RUNS = 3
+
+function fail(message: string): never {
+  console.error(`bench: ${message}`)
+  process.exit(1)
+}
+
+function build(label: string, args: string[]) {
+  console.log(`▶ build ${label}`)
+  const vite = path.join(root, 'node_modules', '.bin', 'vite')
+  const result = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) fail(`the ${label} build failed`)
+}
+
+async function serve(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = await buildServer({ appDir: dir })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') fail('the development server has no port')
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+}
+
+function commit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim()
+  } catch {
+    return 'unknown'
+  }
+}
+
+const chromiumPath = process.env.CHROME_PATH
+if (!chromiumPath || !existsSync(chromiumPath)) fail('chromium not found: install Debian\'s chromium or set CHROME_PATH')
+const chromiumVersion = execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim()
+
+build('app', [])
+build('floor', ['-c', 'bench/floor/vite.config.ts'])
+
+const appServer = await serve(appDir)
+const floorServer = await serve(floorDir)
+
+const app: Target = {
+  label: 'app',
+  origin: appServer.origin,
+  buildDir: appDir,
+  home: '/#/pages/index/index',
+  homeRoot: '[data-page="pages/index/index"]',
+  card: '[data-testid="title-card"]',
+  detail: '[data-page="pages/index/detail"]',
+}
+const floor: Target = {
+  label: 'floor',
+  origin: floorServer.origin,
+  buildDir: floorDir,
+  home: '/#/floor/index',
+  homeRoot: '[data-page="floor/index"]',
+  card: '[data-testid="floor-row"]',
+  detail: '[data-page="floor/detail"]',
+}
+
+const rows: Row[] = []
+const row = (group: string, name: string, unit: Unit, appValue: number | null, floorValue: number | null, note?: string) =>
+  rows.push({ group, name, unit, app: appValue, floor: floorValue, ...(note ? { note } : {}) })
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+})
+const session = new Session(browser)
+
+try {
+  // app and floor take turns in each measurement, so that a busy moment of the machine hits both
+  console.log('▶ size')
+  const appSize = await session.size(app)
+  const floorSize = await session.size(floor)
+  row('size', 'JS+CSS until first screen (gzip)', 'bytes', appSize.firstScreen, floorSize.firstScreen)
+  row('size', 'JS+CSS in total (gzip)', 'bytes', appSize.total, floorSize.total)
+
+  console.log(`▶ navigation (${NAVIGATION_ROUNDS} pushes and backs)`)
+  const appNav = await session.navigation(app, NAVIGATION_ROUNDS)
+  const floorNav = await session.navigation(floor, NAVIGATION_ROUNDS)
+  row('navigation', 'push, tap → first frame (median)', 'ms', appNav.push, floorNav.push, 'Home → detail')
+  row('navigation', 'back → first frame (median)', 'ms', appNav.back, floorNav.back)
+
+  console.log(`▶ list growth (${LIST_APPENDS} appends × ${RUNS})`)
+  const appList = await session.listGrowth(app, LIST_APPENDS, RUNS)
+  const floorList = await session.listGrowth(floor, LIST_APPENDS, RUNS)
+  row('list', 'append page 1 (median)', 'ms', appList.first, floorList.first)
+  row('list', `append page ${LIST_APPENDS} (median)`, 'ms', appList.last, floorList.last)
+  row('list', `page ${LIST_APPENDS} / page 1`, 'ratio', ratio(appList.last, appList.first), ratio(floorList.last, floorList.first))
+
+  console.log(`▶ memory (${STACK_DEPTH} pages pushed × ${RUNS})`)
+  const appMemory = await session.memory(app, STACK_DEPTH, RUNS)
+  const floorMemory = await session.memory(floor, STACK_DEPTH, RUNS)
+  row('memory', 'JS heap, one page', 'bytes', appMemory.one, floorMemory.one)
+  row('memory', `JS heap, ${STACK_DEPTH} pages pushed`, 'bytes', appMemory.deep, floorMemory.deep)
+  row('memory', `${STACK_DEPTH} pages / one page`, 'ratio', ratio(appMemory.deep, appMemory.one), ratio(floorMemory.deep, floorMemory.one))
+  row('memory', `JS heap after ${NAVIGATION_ROUNDS + 3} pushes and backs`, 'bytes', appNav.heapAfter, floorNav.heapAfter)
+} finally {
+  await browser.close()
+}
+
+console.log(`▶ lighthouse ${LIGHTHOUSE_VERSION} (mobile, ${RUNS} runs each)`)
+const lighthouse = ensureLighthouse(root)
+const lighthousePages = [
+  { name: 'Home', url: `${app.origin}/#/pages/index/index` },
+  { name: 'detail', url: `${app.origin}/#/pages/index/detail?id=1` },
+  { name: 'Promote', url: `${app.origin}/#/pages/resources/new` },
+  { name: 'floor', url: `${floor.origin}${floor.home}` },
+]
+const lighthouseRuns = new Map<string, LighthouseFigures[]>(lighthousePages.map((page) => [page.name, []]))
+if (lighthouse) {
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const page of lighthousePages) {
+      const figures = await runLighthouse(lighthouse, chromiumPath, page.url)
+      if (figures) lighthouseRuns.get(page.name)?.push(figures)
+    }
+  }
+} else {
+  session.notes.push(`lighthouse: could not install ${LIGHTHOUSE_VERSION} into bench/.lighthouse`)
+}
+const lighthouseMedian = (name: string, metric: keyof LighthouseFigures) =>
+  median((lighthouseRuns.get(name) ?? []).map((figures) => figures[metric]))
+const metrics: { metric: keyof LighthouseFigures; label: string; unit: Unit }[] = [
+  { metric: 'score', label: 'performance score', unit: 'score' },
+  { metric: 'fcp', label: 'FCP', unit: 'ms' },
+  { metric: 'lcp', label: 'LCP', unit: 'ms' },
+  { metric: 'tbt', label: 'TBT', unit: 'ms' },
+  { metric: 'cls', label: 'CLS', unit: 'cls' },
+]
+for (const page of lighthousePages.slice(0, 3)) {
+  for (const { metric, label, unit } of metrics) {
+    row(`lighthouse ${page.name}`, `${label} (median)`, unit, lighthouseMedian(page.name, metric), lighthouseMedian('floor', metric))
+  }
+}
+
+await appServer.close()
+await floorServer.close()
+
+const notes = [...new Set(session.notes)]
+console.log('')
+console.log(formatTable(rows))
+if (notes.length) console.log(`\nnotes:\n${notes.map((note) => `  ${note}`).join('\n')}`)
+
+mkdirSync(resultsDir, { recursive: true })
+const result = {
+  at: new Date().toISOString(),
+  commit: commit(),
+  node: process.version,
+  chromium: chromiumVersion,
+  lighthouse: LIGHTHOUSE_VERSION,
+  rows: rows.map((line) => ({ ...line, ratio: ratio(line.app, line.floor) })),
+  notes,
+  lighthouseRuns: Object.fromEntries(lighthouseRuns),
+}
+writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify(result, null, 2) + '\n')
+console.log(`\nwritten to ${path.relative(root, path.join(resultsDir, 'latest.json'))}`)
