@@ -82,17 +82,21 @@ describe('page stack', () => {
 })
 
 describe('address bar', () => {
-  it('mirrors the stack: push adds an entry, back goes back, switch tab rewrites the current one', async () => {
+  it('mirrors the stack: push adds an entry, back goes back, switch tab leaves no closed pages behind', async () => {
     const fake = currentFake()
+    const behind = () => fake.history.slice(0, fake.historyIndex + 1)
     await push('/pages/index/detail?id=1')
     await push('/pages/user/wallet')
-    expect(fake.address.read()).toBe('/pages/user/wallet')
+    expect(behind()).toEqual(['/pages/index/index', '/pages/index/detail?id=1', '/pages/user/wallet'])
     back(2)
-    expect(fake.callsOf('address.go')).toEqual([[-2]])
-    expect(fake.address.read()).toBe('/pages/index/index')
+    expect(behind()).toEqual(['/pages/index/index'])
     await push('/pages/index/detail?id=2')
+    await push('/pages/user/wallet')
     await switchTab('/pages/user/user')
-    expect(fake.history).toEqual(['/pages/index/index', '/pages/user/user'])
+    expect(behind()).toEqual(['/pages/user/user'])
+    await relaunch('/pages/login/index?x=1')
+    expect(behind()).toEqual(['/pages/login/index?x=1'])
+    expect(fake.callsOf('address.go')).toEqual([[-2], [-2]])
   })
 
   it.each([
@@ -137,17 +141,23 @@ describe('address bar', () => {
     ])
   })
 
-  it.each([
-    { name: 'on a tab page', setup: () => undefined },
-    { name: 'on the only page of a relaunch', setup: () => relaunch('/pages/login/index') },
-  ])('leaves the app on browser back $name', async ({ setup }) => {
+  // entries from before a reload stay in the browser's history
+  it('leaves the app on browser back from a tab page', () => {
     const fake = currentFake()
     fake.history = ['/pages/user/wallet', '/pages/index/index']
     fake.historyIndex = 1
-    await setup()
-    const shown = currentRoute()!.path
     fake.popTo('/pages/user/wallet')
     expect(fake.callsOf('address.exit')).toHaveLength(1)
-    expect(paths()).toEqual([shown])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('shows the earlier page on browser back from the only page, when it is not a tab page', async () => {
+    const fake = currentFake()
+    fake.history = ['/pages/user/wallet?from=1', '/pages/index/detail']
+    fake.historyIndex = 1
+    startStack()
+    fake.popTo('/pages/user/wallet?from=1')
+    expect(fake.callsOf('address.exit')).toHaveLength(0)
+    expect(currentStack()).toEqual([expect.objectContaining({ path: 'pages/user/wallet', query: { from: '1' } })])
   })
 })

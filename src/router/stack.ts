@@ -1,7 +1,9 @@
 // The page stack. Entries run from bottom to top; tab pages live once each, apart from the stack,
-// and a tab page can only be the bottom entry. The address bar mirrors the top entry: a push adds
-// a history entry, back n goes back n entries, replace, switch tab and relaunch rewrite the current
-// one. The browser's back button is a back 1; with no page below it leaves the app.
+// and a tab page can only be the bottom entry. The browser history holds one entry per page of
+// the stack, the current one showing the top page: a push adds an entry, back n goes back n
+// entries, replace rewrites the current one, and switch tab and relaunch go back to the first
+// entry and rewrite it, so no entries of closed pages stay behind. The browser's back button is a
+// back 1; on a tab page with nothing below it leaves the app, as a quit page does.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { formatAddress, parseAddress, sameAddress, type ParsedAddress } from './address'
@@ -44,6 +46,34 @@ let stopListening: (() => void) | null = null
 /** history entries ahead of the current one, nearest first, as the browser's forward would show */
 let forward: ParsedAddress[] = []
 
+// A browser moves through its history later and reports the move with a pop; writes to the address
+// bar wait for it, or they would land on the entry being left.
+let moving = false
+let moveTimer: ReturnType<typeof setTimeout> | undefined
+const pendingWrites: Array<() => void> = []
+
+function write(operation: () => void) {
+  if (moving) pendingWrites.push(operation)
+  else operation()
+}
+
+function goBackInHistory(count: number) {
+  write(() => {
+    const before = platform.address.read()
+    platform.address.go(-count)
+    if (platform.address.read() !== before) return // the address bar moved at once
+    moving = true
+    // a pop that never comes must not hold the address bar for good
+    moveTimer = setTimeout(finishMove, 1000)
+  })
+}
+
+function finishMove() {
+  moving = false
+  clearTimeout(moveTimer)
+  while (!moving && pendingWrites.length) pendingWrites.shift()?.()
+}
+
 function makeRoute(path: string, query: Record<string, string>): Route {
   return { key: nextKey++, path, query }
 }
@@ -79,6 +109,9 @@ export function startStack(): void {
   stopListening?.()
   started = true
   forward = []
+  moving = false
+  clearTimeout(moveTimer)
+  pendingWrites.length = 0
   lastTopKey = 0
   const hash = platform.address.read()
   const named = parseAddress(hash)
@@ -117,7 +150,8 @@ export function push(url: string): boolean {
   if (found.entry.tab) return switchTab(url)
   const route = makeRoute(found.entry.path, found.query)
   forward = []
-  platform.address.push(hashOf(route))
+  const hash = hashOf(route)
+  write(() => platform.address.push(hash))
   pushRoute(route)
   return true
 }
@@ -129,7 +163,8 @@ export function replace(url: string): boolean {
   if (found.entry.tab) return switchTab(url)
   const route = makeRoute(found.entry.path, found.query)
   state.entries.splice(state.entries.length - 1, 1, route)
-  platform.address.replace(hashOf(route))
+  const hash = hashOf(route)
+  write(() => platform.address.replace(hash))
   settle('none')
   return true
 }
@@ -139,9 +174,8 @@ export function relaunch(url: string): boolean {
   const found = lookup(url)
   if (!found) return false
   const route = makeRoute(found.entry.path, found.query)
-  state.entries = [route]
+  showAlone(route)
   state.tabs = found.entry.tab ? [route] : []
-  platform.address.replace(hashOf(route))
   settle('none')
   return true
 }
@@ -159,10 +193,21 @@ export function switchTab(url: string): boolean {
     route = makeRoute(found.entry.path, found.query)
     state.tabs.push(route)
   }
-  state.entries = [route]
-  platform.address.replace(hashOf(route))
+  showAlone(route)
   settle('none')
   return true
+}
+
+/** Makes a route the only page, and its address the only history entry of the app's pages. */
+function showAlone(route: Route) {
+  const closed = state.entries.slice(1)
+  if (closed.length) {
+    forward = [...closed.map((page) => ({ path: page.path, query: page.query })), ...forward]
+    goBackInHistory(closed.length)
+  }
+  state.entries = [route]
+  const hash = hashOf(route)
+  write(() => platform.address.replace(hash))
 }
 
 function dropTop(count: number): Route[] {
@@ -176,19 +221,24 @@ export function back(delta = 1): void {
   if (count <= 0) return
   const closed = dropTop(count)
   forward = [...closed.map((route) => ({ path: route.path, query: route.query })), ...forward]
-  platform.address.go(-count)
+  goBackInHistory(count)
   settle('back')
 }
 
 function onBrowserPop(hash: string) {
+  if (moving) {
+    finishMove() // our own move arriving
+    return
+  }
   const landed = parseAddress(hash)
   const current = top()
-  // our own go(-n) arriving, or nothing changed
   if (!current || sameAddress(landed, current)) return
   const below = state.entries[state.entries.length - 2]
-  if (below && sameAddress(landed, below)) {
+  if (below) {
     forward.unshift({ path: current.path, query: current.query })
     dropTop(1)
+    // anything but the page below is an address we did not write; show the page below's instead
+    if (!sameAddress(landed, below)) write(() => platform.address.replace(hashOf(below)))
     settle('back')
     return
   }
@@ -199,17 +249,24 @@ function onBrowserPop(hash: string) {
     pushRoute(makeRoute(aheadPage.path, landed.query))
     return
   }
-  if (below) {
-    forward.unshift({ path: current.path, query: current.query })
-    dropTop(1)
-    platform.address.replace(hashOf(top() as Route))
-    settle('back')
+  if (findPage(current.path)?.tab) {
+    // Back on a tab page leaves the app. The entry the browser landed on was left by an earlier
+    // visit (before a reload); make it name the page still shown in case leaving fails.
+    platform.address.replace(hashOf(current))
+    platform.address.exit()
     return
   }
-  // No page below: leave the app as a quit page does. The entry the browser landed on is left
-  // over from pages closed earlier; make it name the page still shown in case leaving fails.
+  const entry = findPage(landed.path)
+  if (entry) {
+    // an earlier visit's page, or an address opened over the app: start again there
+    const route = makeRoute(entry.path, landed.query)
+    state.entries = [route]
+    state.tabs = entry.tab ? [route] : []
+    if (hash !== hashOf(route)) platform.address.replace(hashOf(route))
+    settle('none')
+    return
+  }
   platform.address.replace(hashOf(current))
-  platform.address.exit()
 }
 
 export function currentStack(): Route[] {
