@@ -1,73 +1,101 @@
 // Navigation operations of the page stack. Pages, stores and utilities navigate only through these.
 // Addresses start with "/" and may carry a query: "/pages/index/detail?id=12".
+import { platform } from '@/platform'
+import { parseAddress, withParams } from './address'
+import { findPage } from './pages'
+import * as stack from './stack'
 
-export interface Route {
-  /** unique per opened page */
-  key: number
-  /** registered path without leading "/", such as "pages/index/detail" */
-  path: string
-  /** launch parameters, already decoded */
-  query: Record<string, string>
-}
+export type { Route } from './stack'
+export {
+  currentStack,
+  currentRoute,
+  onRouteChange,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  hideTabBar,
+  showTabBar,
+  startStack,
+} from './stack'
+export { parseAddress, withParams } from './address'
 
-type RouteListener = (route: Route) => void
-
-// Interim in-memory stack; the page host replaces it with the real one.
-const stack: Route[] = []
-const listeners = new Set<RouteListener>()
-let nextKey = 1
-
-function parse(url: string): Route {
-  const [rawPath, rawQuery = ''] = url.replace(/^\//, '').split('?')
-  const query: Record<string, string> = {}
-  for (const pair of rawQuery.split('&').filter(Boolean)) {
-    const [name, value = ''] = pair.split('=')
-    query[decodeURIComponent(name)] = decodeURIComponent(value)
-  }
-  return { key: nextKey++, path: rawPath, query }
-}
-
-function changed() {
-  const top = stack[stack.length - 1]
-  if (top) listeners.forEach((listener) => listener(top))
-}
-
+/** Opens a page on top of the current one; false (and nothing changes) for an unregistered path. */
 export async function push(url: string): Promise<boolean> {
-  stack.push(parse(url))
-  changed()
-  return true
+  return stack.push(url)
 }
+
+/** Opens a page whose query is built from a record: each field becomes one name and value pair. */
+export async function pushWithParams(path: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  return stack.push(withParams(path, params))
+}
+
+/** Closes the current page and opens another in its place. */
 export async function replace(url: string): Promise<boolean> {
-  stack.pop()
-  return push(url)
+  return stack.replace(url)
 }
+
+/** Closes every page, tab pages included, and opens one. */
 export async function relaunch(url: string): Promise<boolean> {
-  stack.length = 0
-  return push(url)
+  return stack.relaunch(url)
 }
+
+/** Closes every page that is not a tab page and shows the tab. */
 export async function switchTab(url: string): Promise<boolean> {
-  return relaunch(url)
+  return stack.switchTab(url)
 }
+
+/** Closes the top n pages; the bottom page always stays. */
 export function back(delta = 1): void {
-  stack.splice(Math.max(1, stack.length - delta))
-  changed()
+  stack.back(delta)
 }
-export function currentStack(): Route[] {
-  return [...stack]
+
+export function isRegisteredPage(path: string): boolean {
+  return typeof path === 'string' && findPage(parseAddress(path).path) !== undefined
 }
-export function currentRoute(): Route | undefined {
-  return stack[stack.length - 1]
-}
-export function onRouteChange(listener: RouteListener): () => void {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-export function stopPullDownRefresh(): void {}
-export function setNavigationBarTitle(_title: string): void {}
-export function isRegisteredPage(_path: string): boolean {
-  return true
-}
+
 /** the title a page's window options give it, if any */
-export function registeredTitle(_path: string): string | undefined {
-  return undefined
+export function registeredTitle(path: string): string | undefined {
+  return typeof path === 'string' ? findPage(parseAddress(path).path)?.options.title : undefined
+}
+
+export const RECOMMEND_TAB = '/pages/index/index'
+export const MINE_TAB = '/pages/user/user'
+
+/** Pages whose back control falls back to a tab other than Recommend. */
+const MINE_FALLBACK = new Set([
+  'pages/user/invoices',
+  'pages/user/distribution/index',
+  'pages/user/distribution/commissionRanking',
+  'pages/user/distribution/dividendRanking',
+])
+
+/** The tab a page's back control shows when there is no page below it. */
+export function fallbackTabOf(path: string): string {
+  return MINE_FALLBACK.has(parseAddress(path).path) ? MINE_TAB : RECOMMEND_TAB
+}
+
+/**
+ * Back one page when there is one below, otherwise switch to the fallback tab (by default the
+ * one the current page's row of the fallback table names), so a page opened on its own never
+ * leaves the user without a way back.
+ */
+export async function safeBack(fallbackTab?: string): Promise<boolean> {
+  if (stack.currentStack().length > 1) {
+    stack.back(1)
+    return true
+  }
+  return stack.switchTab(fallbackTab ?? fallbackTabOf(stack.currentRoute()?.path ?? ''))
+}
+
+/**
+ * Opens a page path that came from the server (banners, notices, replies). Only registered pages
+ * are opened; anything else — an outside address, a script address, a typo — shows "没有该地址"
+ * and the current page stays.
+ */
+export async function openServerPath(path: unknown): Promise<boolean> {
+  if (typeof path !== 'string' || !isRegisteredPage(path.trim()) || /^[a-z][a-z0-9+.-]*:/i.test(path.trim())) {
+    platform.showToast({ title: '没有该地址', icon: 'none' })
+    return false
+  }
+  const address = path.trim()
+  return stack.push(address.startsWith('/') ? address : '/' + address)
 }

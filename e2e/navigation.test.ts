@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+
+describe('navigation', () => {
+  const e2e = useE2E()
+  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+  const topPage = () => top().getAttribute('data-page')
+  const hash = () => new URL(e2e.page.url()).hash
+
+  it('opens the invitation link on the login page with its code', async () => {
+    await e2e.open('/pages/login/index?invite_code=X7K2')
+    await expect.poll(topPage).toBe('pages/login/index')
+    expect(hash()).toBe('#/pages/login/index?invite_code=X7K2')
+    await expect.poll(() => top().getByText('该页面尚未建成').isVisible()).toBe(true)
+    expect(await e2e.page.getByTestId('tab-bar').count()).toBe(0)
+  })
+
+  it('goes back one page with the browser back button', async () => {
+    await e2e.open('/pages/index/index')
+    await top().getByTestId('open-pages/index/detail').click()
+    await expect.poll(topPage).toBe('pages/index/detail')
+    expect(hash()).toBe('#/pages/index/detail')
+    await e2e.page.goBack()
+    await expect.poll(topPage).toBe('pages/index/index')
+    expect(hash()).toBe('#/pages/index/index')
+    await expect.poll(() => e2e.page.locator('[data-page="pages/index/detail"]').count()).toBe(0)
+  })
+
+  it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
+    await e2e.open('/pages/index/index')
+    await top().getByTestId('open-pages/index/detail').click()
+    await expect.poll(topPage).toBe('pages/index/detail')
+    await top().getByTestId('open-pages/user/wallet').click()
+    await expect.poll(topPage).toBe('pages/user/wallet')
+    await top().getByTestId('open-pages/user/user').click()
+    await expect.poll(topPage).toBe('pages/user/user')
+    await expect.poll(hash).toBe('#/pages/user/user')
+    expect(await e2e.page.locator('[data-testid="page-frame"]').count()).toBe(2)
+    await e2e.page.goBack()
+    await expect.poll(() => e2e.page.url()).toBe('about:blank')
+  })
+
+  it('keeps a scrolled list where it was across a pushed page and a tab switch', async () => {
+    await e2e.open('/pages/index/index')
+    const scroller = top().getByTestId('page-scroll')
+    await expect.poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight * 2)).toBe(true)
+    const scrolled = await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight
+      return element.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+
+    await top().getByTestId('open-pages/user/balance').click()
+    await expect.poll(topPage).toBe('pages/user/balance')
+    await expect.poll(() => top().getByTestId('frame-title').textContent()).toBe('结算中心')
+    await top().getByTestId('frame-back').click()
+    await expect.poll(topPage).toBe('pages/index/index')
+    expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
+
+    await e2e.page.getByTestId('tab-bar').getByText('我的').click()
+    await expect.poll(topPage).toBe('pages/user/user')
+    await e2e.page.getByTestId('tab-bar').getByText('推荐').click()
+    await expect.poll(topPage).toBe('pages/index/index')
+    expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
+  })
+})

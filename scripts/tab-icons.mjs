@@ -1,0 +1,114 @@
+// Draws the tab bar icons (grey and accent pairs) as PNG files under public/static/tab.
+// Shapes are described in a unit square and sampled 4×4 per pixel for smooth edges.
+// Run: node scripts/tab-icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { deflateSync } from 'node:zlib'
+
+const SIZE = 72
+const GREY = [0x99, 0x99, 0x99]
+const ACCENT = [0xf9, 0x3a, 0x5e]
+const out = path.resolve(import.meta.dirname, '..', 'public', 'static', 'tab')
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes) {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+function png(width, height, rgba) {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 6 // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function render(inside, colour) {
+  const rgba = Buffer.alloc(SIZE * SIZE * 4)
+  const samples = 4
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      let hits = 0
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          if (inside((x + (sx + 0.5) / samples) / SIZE, (y + (sy + 0.5) / samples) / SIZE)) hits++
+        }
+      }
+      const offset = (y * SIZE + x) * 4
+      rgba[offset] = colour[0]
+      rgba[offset + 1] = colour[1]
+      rgba[offset + 2] = colour[2]
+      rgba[offset + 3] = Math.round((255 * hits) / (samples * samples))
+    }
+  }
+  return png(SIZE, SIZE, rgba)
+}
+
+// shape helpers in unit coordinates
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false
+  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
+  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
+  return dx * dx + dy * dy <= r * r
+}
+const polygon = (points) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
+const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
+
+function star(cx, cy, outer, inner) {
+  const points = []
+  for (let i = 0; i < 10; i++) {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 ? inner : outer
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)])
+  }
+  return polygon(points)
+}
+
+const ICONS = {
+  // Materials: a video card with a play mark cut out
+  '01': minus(roundRect(0.12, 0.2, 0.88, 0.8, 0.12), polygon([[0.43, 0.37], [0.43, 0.63], [0.64, 0.5]])),
+  // Recommend: a star
+  '02': star(0.5, 0.53, 0.43, 0.19),
+  // Promote: rising bars
+  '03': union(roundRect(0.14, 0.58, 0.3, 0.84, 0.05), roundRect(0.42, 0.4, 0.58, 0.84, 0.05), roundRect(0.7, 0.16, 0.86, 0.84, 0.05)),
+  // Mine: a person
+  '04': union(circle(0.5, 0.32, 0.17), (x, y) => y <= 0.86 && ((x - 0.5) / 0.36) ** 2 + ((y - 0.9) / 0.36) ** 2 <= 1),
+}
+
+mkdirSync(out, { recursive: true })
+for (const [number, shape] of Object.entries(ICONS)) {
+  writeFileSync(path.join(out, `icon${number}.png`), render(shape, GREY))
+  writeFileSync(path.join(out, `icon-active${number}.png`), render(shape, ACCENT))
+}
+console.log('tab icons written to', out)

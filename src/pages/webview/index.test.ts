@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { currentFake } from '@/test/setup'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { webviewAddress } from './address'
+import WebviewPage from './index.vue'
+
+const pieces = (address: string) => JSON.stringify(address.split('&'))
+
+describe('web page address', () => {
+  it.each([
+    { name: 'an address with two "&"', param: pieces('https://kf.example.cn/chat?a=1&b=2&c=3'), shown: 'https://kf.example.cn/chat?a=1&b=2&c=3' },
+    { name: 'an address without "&"', param: pieces('http://example.cn/help'), shown: 'http://example.cn/help' },
+    { name: 'text that is not JSON', param: 'https://example.cn', shown: '' },
+    { name: 'JSON that is not a list of texts', param: '{"url":"https://example.cn"}', shown: '' },
+    { name: 'a script address', param: pieces('javascript:alert(1)'), shown: '' },
+    { name: 'a relative address', param: pieces('/pages/user/user'), shown: '' },
+    { name: 'nothing', param: undefined, shown: '' },
+  ])('$name', ({ param, shown }) => {
+    expect(webviewAddress(param)).toBe(shown)
+  })
+})
+
+describe('web page', () => {
+  function mountPage(name?: string) {
+    let title = ''
+    const frame = createPageFrame({ key: 1, path: 'pages/webview/index', query: name ? { name } : {} }, { setTitle: (text) => (title = text) })
+    const wrapper = mount(WebviewPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
+    frame.emit('load', frame.route.query)
+    return { wrapper, title: () => title }
+  }
+
+  it('frames the address sandboxed and without referrer, titled with the site name', async () => {
+    currentFake().storage.set('appInfo', { site_name: '推客联盟' })
+    const { wrapper, title } = mountPage(pieces('https://kf.example.cn/?a=1&b=2'))
+    await wrapper.vm.$nextTick()
+    const iframe = wrapper.get('iframe')
+    expect(iframe.attributes()).toMatchObject({
+      src: 'https://kf.example.cn/?a=1&b=2',
+      sandbox: 'allow-scripts allow-forms allow-popups',
+      referrerpolicy: 'no-referrer',
+    })
+    expect(title()).toBe('推客联盟')
+    await wrapper.get('[data-testid="webview-open"]').trigger('click')
+    expect(currentFake().callsOf('openUrl')).toEqual([['https://kf.example.cn/?a=1&b=2']])
+  })
+
+  it('stays empty for an address it will not show', async () => {
+    const { wrapper } = mountPage(pieces('data:text/html,<script>1</script>'))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="webview-open"]').exists()).toBe(false)
+  })
+})

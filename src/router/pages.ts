@@ -1,0 +1,166 @@
+// The page registry: every page of the app in registration order, with the window options its
+// frame gives it and a lazy import of its component. A page that is not built yet points to the
+// shared not-built page, so every path can already be reached.
+import type { Component } from 'vue'
+
+export interface WindowOptions {
+  /** "default": the frame draws a title bar; "custom": the page draws its own header */
+  header: 'default' | 'custom'
+  /** title of the frame's title bar (only drawn with the default header) */
+  title?: string
+  /** background of the frame's title bar */
+  barColor: string
+  /** colour of the title text and back arrow */
+  barText: 'black' | 'white'
+  pullToRefresh: boolean
+  /** colour of the refresh indicator */
+  refreshColor: string
+  /** px from the bottom at which reach-bottom runs */
+  reachBottomDistance: number
+  /** colour behind the page */
+  background: string
+}
+
+export interface PageEntry {
+  path: string
+  tab: boolean
+  options: WindowOptions
+  component: () => Promise<{ default: Component }>
+}
+
+export const DEFAULT_WINDOW: WindowOptions = {
+  header: 'custom',
+  barColor: '#FFFFFF',
+  barText: 'black',
+  pullToRefresh: false,
+  refreshColor: '#999999',
+  reachBottomDistance: 50,
+  background: '#f6f6f6',
+}
+
+/** App-wide settings that apply on the web. */
+export const APP_SETTINGS = {
+  name: 'Tavimo',
+  versionName: '1.0',
+  versionCode: 100,
+  entryPage: 'pages/index/index',
+  /** requests, sockets, uploads and downloads */
+  networkTimeout: 60000,
+  orientation: 'portrait',
+  /** the status bar is drawn over the page, with dark text */
+  statusBar: { immersive: true, text: 'dark' },
+} as const
+
+export interface TabItem {
+  path: string
+  label: string
+  icon: string
+  activeIcon: string
+}
+
+export const TAB_BAR = {
+  color: '#333333',
+  selectedColor: '#F93A5E',
+  background: '#FFFFFF',
+  /** px */
+  height: 50,
+  items: [
+    { path: 'pages/index/index', label: '推荐', icon: 'static/tab/icon02.png', activeIcon: 'static/tab/icon-active02.png' },
+    { path: 'pages/realization/index', label: '素材', icon: 'static/tab/icon01.png', activeIcon: 'static/tab/icon-active01.png' },
+    { path: 'pages/resources/new', label: '推广', icon: 'static/tab/icon03.png', activeIcon: 'static/tab/icon-active03.png' },
+    { path: 'pages/user/user', label: '我的', icon: 'static/tab/icon04.png', activeIcon: 'static/tab/icon-active04.png' },
+  ] as TabItem[],
+}
+
+const notBuilt = () => import('@/pages/NotBuilt.vue')
+
+type Row = [path: string, options?: Partial<WindowOptions>, component?: PageEntry['component']]
+
+const RED = '#D63031'
+const refresh = (refreshColor?: string): Partial<WindowOptions> =>
+  refreshColor ? { pullToRefresh: true, refreshColor } : { pullToRefresh: true }
+const titled = (title: string, barColor: string, extra: Partial<WindowOptions> = {}): Partial<WindowOptions> => ({
+  header: 'default',
+  title,
+  barColor,
+  ...extra,
+})
+
+const ROWS: Row[] = [
+  ['pages/index/index', refresh(RED)],
+  ['pages/realization/index'],
+  ['pages/index/extract'],
+  ['pages/realization/special'],
+  ['pages/index/index_old', refresh(RED)],
+  ['pages/login/index'],
+  ['pages/login/register'],
+  ['pages/login/forget'],
+  ['pages/user/user', refresh(RED)],
+  ['pages/index/source_material'],
+  ['pages/index/exponent', titled('充值风向标', '#FFFFFF')],
+  ['pages/index/ranking'],
+  ['pages/index/income'],
+  ['pages/index/recently'],
+  ['pages/index/new', refresh(RED)],
+  ['pages/install/install'],
+  ['pages/user/approve'],
+  ['pages/user/wechat'],
+  ['pages/install/common/accountManagement'],
+  ['pages/install/common/login', titled('添加账号', '#f6f6f6')],
+  ['pages/install/common/register'],
+  ['pages/install/common/about'],
+  ['pages/install/common/aboutdetail/detail'],
+  ['pages/user/wallet'],
+  ['pages/withdraw/components/detail/record'],
+  ['pages/account/account', titled('申请提现', '#FFFFFF')],
+  ['pages/income/income', titled('收入记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
+  ['pages/user/teamList', { pullToRefresh: true, reachBottomDistance: 500 }],
+  ['pages/resources/getwechat', titled('', '#FFFFFF')],
+  ['pages/withdraw/components/list', titled('提现记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
+  ['pages/index/detail'],
+  ['pages/user/common/inviteImage'],
+  ['pages/user/common/bellInfo/index'],
+  ['pages/user/common/bellInfo/detail'],
+  ['pages/user/common/kefu'],
+  ['pages/user/common/subscribe', titled('订阅管理', '#FFFFFF')],
+  // titles given to custom-header pages are not drawn by the frame; the pages show their own
+  ['pages/resources/index', { title: '推广计划', ...refresh(RED) }],
+  ['pages/resources/new', refresh()],
+  ['pages/resources/tui', { title: '', ...refresh(RED) }],
+  ['pages/resources/myPromotion', { title: '推广计划', ...refresh(RED) }],
+  ['pages/trade/index', { refreshColor: RED }],
+  ['pages/trade/detail'],
+  ['pages/trade/entrant', titled('达人入驻', '#fff')],
+  ['pages/college/index', refresh(RED)],
+  ['pages/college/detail'],
+  ['pages/webview/index', { header: 'default', barColor: '#fff' }, () => import('@/pages/webview/index.vue')],
+  ['pages/user/tsjy', { title: '' }],
+  ['pages/user/tsjy-list', { title: '' }],
+  ['pages/user/member/index', { barText: 'white' }],
+  ['pages/user/service'],
+  ['pages/resources/serviceDetail', titled('服务详情', '#ffffff', { barText: 'black' })],
+  ['pages/user/invoices'],
+  ['pages/user/invoicesWeb', { header: 'default' }],
+  ['pages/user/distribution/index'],
+  ['pages/user/distribution/dividendRanking'],
+  ['pages/user/distribution/commissionRanking'],
+  ['pages/user/distribution/fans'],
+  ['pages/user/balance', titled('结算中心', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
+]
+
+const TAB_PATHS = new Set(TAB_BAR.items.map((item) => item.path))
+
+export const PAGES: readonly PageEntry[] = ROWS.map(([path, options = {}, component = notBuilt]) => ({
+  path,
+  tab: TAB_PATHS.has(path),
+  options: { ...DEFAULT_WINDOW, ...options },
+  component,
+}))
+
+const BY_PATH = new Map(PAGES.map((entry) => [entry.path, entry]))
+
+/** The registry row of a path such as "pages/index/detail" (no leading "/", no query). */
+export function findPage(path: string): PageEntry | undefined {
+  return BY_PATH.get(path)
+}
+
