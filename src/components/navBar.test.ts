@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { useUserStore } from '@/store/modules/user'
 import { Icon } from 'vant'
 import { currentStack, push, relaunch } from '@/router'
-import { currentFake } from '@/test/setup'
 import navBar from './navBar.vue'
 
 type NavBarProps = InstanceType<typeof navBar>['$props']
@@ -42,7 +42,7 @@ describe('navBar visibility', () => {
 
 describe('navBar content', () => {
   it('shows the stored logo and name in the title colour, and what the page adds', () => {
-    currentFake().storage.set('appInfo', { site_logo: 'https://cdn.example.com/logo.png', site_name: '剧推' })
+    useUserStore().SET_APPINFO({ site_logo: 'https://cdn.example.com/logo.png', site_name: '剧推' })
     const wrapper = mountBar({ titleColor: '#333' }, '<b data-testid="extra">更多</b>')
     expect(wrapper.find('.nav-bar__logo').attributes('src')).toBe('https://cdn.example.com/logo.png')
     const name = wrapper.find('.nav-bar__name')

@@ -1,4 +1,4 @@
-import { isWebAddress, platform } from '@/platform'
+import { isWebAddress } from '@/platform'
 
 /**
  * The address the web page shows: `name` is a JSON list of the address's pieces, cut at each "&".
@@ -15,10 +15,4 @@ export function webviewAddress(name: string | undefined): string {
   if (!Array.isArray(pieces) || !pieces.every((piece) => typeof piece === 'string')) return ''
   const address = pieces.join('&').trim()
   return isWebAddress(address) ? address : ''
-}
-
-/** The operator's site name for the web page's title. */
-export function siteName(): string {
-  const appInfo = platform.storage.get<{ site_name?: unknown }>('appInfo')
-  return typeof appInfo?.site_name === 'string' ? appInfo.site_name : ''
 }

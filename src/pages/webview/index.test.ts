@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { useUserStore } from '@/store/modules/user'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
@@ -31,7 +32,7 @@ describe('web page', () => {
   }
 
   it('frames the address sandboxed and without referrer, titled with the site name', async () => {
-    currentFake().storage.set('appInfo', { site_name: '推客联盟' })
+    useUserStore().SET_APPINFO({ site_name: '推客联盟' })
     const { wrapper, title } = mountPage(pieces('https://kf.example.cn/?a=1&b=2'))
     await wrapper.vm.$nextTick()
     const iframe = wrapper.get('iframe')
