@@ -10,7 +10,7 @@ import WPassword from './WPassword.vue'
 const SET = 'user/index/setpassword'
 
 function mountReminder() {
-  const wrapper = mount(WPassword)
+  const wrapper = mount(WPassword, { global: { stubs: { teleport: true } } })
   // the overlay fades out, so the state it is heading for is read from its attribute
   const shown = () => {
     const overlay = wrapper.find('[data-testid="wpassword"]')
