@@ -11,7 +11,7 @@ describe('navigation', () => {
     await e2e.open('/pages/login/index?invite_code=X7K2')
     await expect.poll(topPage).toBe('pages/login/index')
     expect(hash()).toBe('#/pages/login/index?invite_code=X7K2')
-    await expect.poll(() => top().getByText('该页面尚未建成').isVisible()).toBe(true)
+    await expect.poll(() => top().locator('[data-testid="invite-code"] input').inputValue()).toBe('X7K2')
     expect(await e2e.page.getByTestId('tab-bar').count()).toBe(0)
   })
 

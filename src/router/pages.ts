@@ -92,7 +92,7 @@ const ROWS: Row[] = [
   ['pages/index/extract'],
   ['pages/realization/special'],
   ['pages/index/index_old', refresh(RED)],
-  ['pages/login/index'],
+  ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register'],
   ['pages/login/forget'],
   ['pages/user/user', refresh(RED)],

@@ -192,6 +192,27 @@ describe('login', () => {
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([[target]])
   })
 
+  it('runs onTokenStored after the token is kept and before the relaunch', async () => {
+    const seen: unknown[] = []
+    vi.mocked(router.relaunch).mockImplementationOnce(async () => {
+      seen.push('relaunch')
+      return true
+    })
+    await useUserStore().login({ login_type: 2 }, { onTokenStored: (token) => seen.push(['hook', token, stored('token')]) })
+    expect(seen).toEqual([['hook', 'NEW', 'NEW'], 'relaunch'])
+  })
+
+  it.each([
+    { name: 'a reply without token', answer: { code: 0, msg: '验证码错误', data: [] } },
+    { name: 'an error reply', answer: { code: 400, msg: '验证码错误' } },
+    { name: 'a reply that is not JSON', answer: '<html>502</html>' },
+  ])('never runs onTokenStored after $name', async ({ answer }) => {
+    serve(currentFake(), { 'user/login': answer })
+    const hook = vi.fn()
+    await useUserStore().login({ login_type: 2 }, { onTokenStored: hook })
+    expect(hook).not.toHaveBeenCalled()
+  })
+
   it('keeps the session and the page when the reply carries no token', async () => {
     const fake = currentFake()
     fake.storage.set('token', 'OLD')

@@ -23,6 +23,10 @@ export interface UserState {
   subjectButtombg: string
 }
 
+export interface SignInOptions {
+  onTokenStored?: (token: string) => void
+}
+
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/index'
 
@@ -86,8 +90,12 @@ export const useUserStore = defineStore('user', {
       return !(isRecord(reply.data) && reply.data.need_update)
     },
 
-    /** Signs in with the given fields and reopens the last page visited. */
-    login(userInfo: Body): Promise<void> {
+    /**
+     * Signs in with the given fields and reopens the last page visited. `onTokenStored` runs once
+     * the new token is kept and before the relaunch, for a caller that records the account only
+     * when the sign-in really succeeded.
+     */
+    login(userInfo: Body, options: SignInOptions = {}): Promise<void> {
       platform.storage.set('channel', userInfo.channel ?? '')
       const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo) : loginPass(userInfo)
       return settle(call, (reply) => {
@@ -99,6 +107,7 @@ export const useUserStore = defineStore('user', {
         }
         this.SET_TOKEN(token)
         platform.storage.set('token', token)
+        options.onTokenStored?.(token)
         void relaunch(reopenPath())
       })
     },

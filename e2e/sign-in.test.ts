@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+
+describe('sign-in', () => {
+  const e2e = useE2E()
+  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+  const topPage = () => top().getAttribute('data-page')
+  const hash = () => new URL(e2e.page.url()).hash
+  const field = (id: string) => top().locator(`[data-testid="${id}"] input`)
+  const stored = (key: string) => e2e.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
+
+  async function issuedCode(mobile: string): Promise<string> {
+    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/code?mobile=${mobile}` })
+    expect(reply.statusCode).toBe(200)
+    return (reply.json() as { code: string }).code
+  }
+
+  /** Asks for a code for the number in the mobile field and waits for the countdown to start. */
+  async function requestCode(mobile: string): Promise<string> {
+    await field('mobile').fill(mobile)
+    await top().getByTestId('code-button').click()
+    await expect.poll(() => top().getByTestId('code-button').textContent(), { timeout: 5000 }).toMatch(/秒后重试/)
+    return issuedCode(mobile)
+  }
+
+  async function openLogin(path = '/pages/login/index') {
+    await e2e.open(path)
+    await expect.poll(topPage).toBe('pages/login/index')
+    await expect.poll(() => top().getByTestId('submit').isVisible()).toBe(true)
+  }
+
+  it('signs in with the code the server issued and remembers only that account', async () => {
+    await openLogin()
+    await e2e.page.evaluate(() => localStorage.setItem('accountManagement', JSON.stringify([{ mobile: '13900000004', token: 'old' }])))
+    const code = await requestCode('13800000001')
+    await field('smscode').fill(code)
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+
+    await expect.poll(hash).toBe('#/pages/index/index')
+    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
+    expect(await stored('accountManagement')).toEqual([{ mobile: '13800000001' }])
+    expect(await stored('mobile')).toBe('13800000001')
+  })
+
+  it('signs in with a password', async () => {
+    await openLogin()
+    await top().getByText('密码登录').click()
+    await field('mobile').fill('13800000001')
+    await field('password').fill('tavimo123')
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+
+    await expect.poll(hash).toBe('#/pages/index/index')
+    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('keeps the user on the screen with the server\'s dialog after a wrong code, remembered accounts untouched', async () => {
+    const remembered = [{ username: '晓雨推剧', mobile: '13800000001', token: 'kept' }]
+    await openLogin()
+    await e2e.page.evaluate((list) => localStorage.setItem('accountManagement', JSON.stringify(list)), remembered)
+    const code = await requestCode('13800000003')
+    await field('smscode').fill(code === '000000' ? '111111' : '000000')
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+
+    const dialog = e2e.page.getByRole('dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.textContent()).toContain('提示')
+    expect(await dialog.textContent()).toContain('验证码错误')
+    expect(await topPage()).toBe('pages/login/index')
+    expect(await field('mobile').inputValue()).toBe('13800000003')
+    expect(await stored('accountManagement')).toEqual(remembered)
+    expect(await stored('token')).toBeNull()
+  })
+
+  it('opens the registration tab from an invitation link and lands on the Recommend tab signed in', async () => {
+    await openLogin('/pages/login/index?invite_code=TV8001')
+    expect(await field('invite-code').inputValue()).toBe('TV8001')
+    const code = await requestCode('13600000009')
+    await field('smscode').fill(code)
+    await field('name').fill('新来的推手')
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+
+    await expect.poll(hash).toBe('#/pages/index/index')
+    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
+    expect(await stored('accountManagement')).toEqual([{ mobile: '13600000009' }])
+  })
+
+  // Needs the Recommend tab, which places the reminder; enable once that page is built.
+  it.skip('asks an account without a password to set one, and sets it', async () => {
+    await openLogin()
+    const code = await requestCode('13800000002')
+    await field('smscode').fill(code)
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+    await expect.poll(topPage).toBe('pages/index/index')
+
+    const reminder = e2e.page.getByTestId('wpassword')
+    await expect.poll(() => reminder.isVisible(), { timeout: 10000 }).toBe(true)
+    expect(await reminder.textContent()).toContain('您没有设置账号密码，请设置密码')
+    await reminder.locator('input').fill('newpass123')
+    await reminder.getByTestId('wpassword-confirm').click()
+    await expect.poll(() => e2e.page.getByText('密码设置成功').isVisible()).toBe(true)
+    await expect.poll(() => reminder.isVisible()).toBe(false)
+
+    const signIn = await e2e.server.inject({
+      method: 'POST',
+      url: '/operator/user/login/index2',
+      payload: 'mobile=13800000002&password=newpass123&login_type=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect((signIn.json() as { code: number }).code).toBe(1)
+  })
+})

@@ -1,0 +1,38 @@
+// What the login screen checks before it sends anything. Each check returns the toast to show for
+// the first thing wrong, or null when the form may go out; the order is the order users read.
+import { IsPhone } from '@/utils/validate'
+
+export interface LoginForm {
+  mobile: string
+  smscode: string
+  password: string
+  /** 2 signs in with a verification code, 1 with a password */
+  login_type: 1 | 2
+  name: string
+  invite_code: string
+}
+
+export const WRONG_MOBILE = '请输入正确的手机号'
+export const NOT_AGREED = '请阅读并同意用户协议'
+
+/** 11 digits: "1", then 3 to 9, then nine more. */
+export function isMobile(mobile: string): boolean {
+  return IsPhone(mobile)
+}
+
+export function signInProblem(form: LoginForm, codeMode: boolean, agreed: boolean): string | null {
+  if (!isMobile(form.mobile)) return WRONG_MOBILE
+  if (codeMode && !form.smscode) return '请输入验证码'
+  if (!codeMode && !form.password) return '请输入密码'
+  if (!agreed) return NOT_AGREED
+  return null
+}
+
+export function registerProblem(form: LoginForm, agreed: boolean): string | null {
+  if (!isMobile(form.mobile)) return WRONG_MOBILE
+  if (!form.smscode) return '请输入验证码'
+  if (!form.name) return '请输入用户名'
+  if (!form.invite_code) return '请输入邀请码'
+  if (!agreed) return NOT_AGREED
+  return null
+}

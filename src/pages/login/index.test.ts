@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { currentFake } from '@/test/setup'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { resetRequestLayer } from '@/utils/request'
+import { useUserStore } from '@/store/modules/user'
+import LoginPage from './index.vue'
+
+vi.mock('@/router', () => ({
+  back: vi.fn(),
+  pushWithParams: vi.fn(() => Promise.resolve(true)),
+  relaunch: vi.fn(() => Promise.resolve(true)),
+  stopPullDownRefresh: vi.fn(),
+  currentRoute: vi.fn(() => undefined),
+  isRegisteredPage: vi.fn(() => true),
+  registeredTitle: vi.fn(() => undefined),
+  setNavigationBarTitle: vi.fn(),
+}))
+const router = await import('@/router')
+
+const CODE = 'index/login/getCode'
+const LOGIN = 'user/login'
+const LOGIN_PASS = 'user/login/index2'
+const SIGNUP = 'user/login/reg'
+const MOBILE = '13800000001'
+const REMEMBERED = [{ username: '老号', mobile: '13900000009', token: 'T9' }]
+
+function mountLogin(query: Record<string, string> = {}) {
+  const frame = createPageFrame({ key: 1, path: 'pages/login/index', query })
+  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
+  frame.emit('load', { ...query })
+  const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
+  const input = (id: string) => byId(id).find('input')
+  const page = {
+    wrapper,
+    has: (id: string) => byId(id).exists(),
+    value: (id: string) => (input(id).element as HTMLInputElement).value,
+    type: (id: string, text: string) => input(id).setValue(text),
+    tap: (id: string) => byId(id).trigger('click'),
+    tapText: (text: string) => wrapper.findAll('span, .van-tab').find((node) => node.text() === text)!.trigger('click'),
+    label: () => byId('code-button').text(),
+    async fill(fields: Partial<Record<'mobile' | 'smscode' | 'password' | 'name' | 'invite-code', string>>, agree = true) {
+      for (const [id, text] of Object.entries(fields)) await page.type(id, text)
+      if (agree) await page.tap('agree-tick')
+    },
+  }
+  return page
+}
+
+function toastTitles(): string[] {
+  return currentFake()
+    .callsOf('showToast')
+    .map(([options]) => (options as { title: string }).title)
+}
+
+function bodiesTo(path: string) {
+  return requestsTo(currentFake(), path).map((request) => formOf(request.body))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRequestLayer()
+  vi.mocked(router.relaunch).mockClear()
+  vi.mocked(router.pushWithParams).mockClear()
+})
+
+describe('form checks', () => {
+  type Fields = Parameters<ReturnType<typeof mountLogin>['fill']>[0]
+  const cases: { name: string; register?: boolean; passwordMode?: boolean; fields: Fields; agree?: boolean; toast: string }[] = [
+    { name: 'a short mobile number', fields: { mobile: '1380000000', smscode: '1' }, toast: '请输入正确的手机号' },
+    { name: 'second digit 2', fields: { mobile: '12800000001', smscode: '1' }, toast: '请输入正确的手机号' },
+    { name: 'no code', fields: { mobile: MOBILE }, toast: '请输入验证码' },
+    { name: 'no password', passwordMode: true, fields: { mobile: MOBILE }, toast: '请输入密码' },
+    { name: 'agreement not ticked', fields: { mobile: MOBILE, smscode: '1' }, agree: false, toast: '请阅读并同意用户协议' },
+    { name: 'registration with a bad number', register: true, fields: { mobile: '23800000001' }, toast: '请输入正确的手机号' },
+    { name: 'registration without code', register: true, fields: { mobile: MOBILE, name: '小明' }, toast: '请输入验证码' },
+    { name: 'registration without nickname', register: true, fields: { mobile: MOBILE, smscode: '1', 'invite-code': 'TV1' }, toast: '请输入用户名' },
+    { name: 'registration without invitation code', register: true, fields: { mobile: MOBILE, smscode: '1', name: '小明' }, toast: '请输入邀请码' },
+    { name: 'registration not ticked', register: true, fields: { mobile: MOBILE, smscode: '1', name: '小明', 'invite-code': 'TV1' }, agree: false, toast: '请阅读并同意用户协议' },
+  ]
+
+  it.each(cases)('$name: "$toast" and nothing sent', async ({ register, passwordMode, fields, agree = true, toast }) => {
+    serve(currentFake(), {})
+    const page = mountLogin()
+    if (register) await page.tapText('立即注册')
+    if (passwordMode) await page.tap('mode-switch')
+    await page.fill(fields, agree)
+    await page.tap('submit')
+    await flushPromises()
+    expect(toastTitles()).toEqual([toast])
+    expect(currentFake().callsOf('http')).toEqual([])
+  })
+})
+
+describe('tabs and modes', () => {
+  it('keeps the mobile number across tabs, empties the rest and restores the launch invitation code', async () => {
+    const page = mountLogin({ invite_code: 'TV8001' })
+    await flushPromises()
+    expect(page.has('name')).toBe(true)
+    expect(page.value('invite-code')).toBe('TV8001')
+
+    await page.fill({ mobile: MOBILE, smscode: '123456', name: '小明', 'invite-code': 'OTHER' }, false)
+    await page.tapText('注册') // the current tab: nothing changes
+    expect(page.value('name')).toBe('小明')
+
+    await page.tapText('去登录')
+    expect(page.has('name')).toBe(false)
+    expect([page.value('mobile'), page.value('smscode')]).toEqual([MOBILE, ''])
+
+    await page.tapText('立即注册')
+    expect([page.value('mobile'), page.value('smscode'), page.value('name'), page.value('invite-code')]).toEqual([MOBILE, '', '', 'TV8001'])
+  })
+
+  it('turns code mode on and empties the password when switching to the register tab', async () => {
+    const page = mountLogin()
+    await page.tap('mode-switch')
+    await page.type('password', 'secret12')
+    await page.tapText('立即注册')
+    expect([page.has('smscode'), page.has('password')]).toEqual([true, false])
+    await page.tapText('去登录')
+    expect(page.wrapper.get('[data-testid="mode-switch"]').text()).toBe('密码登录')
+    await page.tap('mode-switch')
+    expect(page.value('password')).toBe('')
+  })
+
+  it.each([
+    { mode: 'code', path: LOGIN, other: LOGIN_PASS, body: { smscode: '123456', password: '', login_type: '2' } },
+    { mode: 'password', path: LOGIN_PASS, other: LOGIN, body: { smscode: '', password: 'secret12', login_type: '1' } },
+  ])('signs in by $mode with login_type following the mode', async ({ mode, path, other, body }) => {
+    serve(currentFake(), { [path]: { code: 1, data: { token: 'NEW' } } })
+    const page = mountLogin()
+    // the secret of the mode left behind is emptied when the mode changes
+    await page.tap('mode-switch')
+    await page.type('password', 'secret12')
+    await page.tap('mode-switch')
+    await page.type('smscode', '123456')
+    if (mode === 'password') {
+      await page.tap('mode-switch')
+      await page.type('password', 'secret12')
+    }
+    await page.fill({ mobile: MOBILE })
+    await page.tap('submit')
+    await flushPromises()
+    expect(bodiesTo(path)).toEqual([{ mobile: MOBILE, name: '', invite_code: '', ...body }])
+    expect(bodiesTo(other)).toEqual([])
+  })
+
+  it('shows and masks the password with the eye', async () => {
+    const page = mountLogin()
+    await page.tap('mode-switch')
+    const inputType = () => page.wrapper.get('[data-testid="password"] input').attributes('type')
+    expect(inputType()).toBe('password')
+    await page.tap('password-eye')
+    expect(inputType()).toBe('text')
+    expect(page.wrapper.get('[data-testid="password-eye"]').attributes('src')).toMatch(/static\/login\/icon05\.png$/)
+  })
+
+  it('opens the user service agreement with type 2 and the privacy agreement with type 1', async () => {
+    const page = mountLogin()
+    await page.tap('user-agreement')
+    await page.tap('privacy-agreement')
+    expect(vi.mocked(router.pushWithParams).mock.calls).toEqual([
+      ['/pages/install/common/aboutdetail/detail', { type: 2 }],
+      ['/pages/install/common/aboutdetail/detail', { type: 1 }],
+    ])
+  })
+})
+
+describe('signing in', () => {
+  async function signInWith(answer: Answer, query: Record<string, string> = {}) {
+    const fake = currentFake()
+    fake.storage.set('accountManagement', REMEMBERED)
+    fake.storage.set('mobile', '13900000009')
+    serve(fake, { [LOGIN]: answer })
+    const page = mountLogin(query)
+    await flushPromises()
+    if (query.invite_code) await page.tapText('去登录')
+    await page.fill({ mobile: MOBILE, smscode: '123456' })
+    await page.tap('submit')
+    await flushPromises()
+    return page
+  }
+
+  it('remembers only this account once the token arrived, then relaunches', async () => {
+    await signInWith({ code: 1, data: { token: 'NEW' } })
+    const storage = currentFake().storage
+    expect(storage.get('token')).toBe('NEW')
+    expect(storage.get('accountManagement')).toEqual([{ mobile: MOBILE }])
+    expect(storage.get('mobile')).toBe(MOBILE)
+    expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
+  })
+
+  it('sends the launch invitation code with a sign-in', async () => {
+    await signInWith({ code: 1, data: { token: 'NEW' } }, { invite_code: 'TV8001' })
+    expect(bodiesTo(LOGIN)[0].invite_code).toBe('TV8001')
+  })
+
+  it.each([
+    { name: 'a refusal passed on', answer: { code: 0, msg: '验证码错误', data: [] } },
+    { name: 'an error reply', answer: { code: 400, msg: '验证码错误' } },
+    { name: 'a reply that is not JSON', answer: '<html>502</html>' },
+    { name: 'a network failure', answer: () => Promise.reject(new Error('offline')) },
+  ])('leaves the remembered accounts and the typed form alone after $name', async ({ answer }) => {
+    const page = await signInWith(answer)
+    const storage = currentFake().storage
+    expect(storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(storage.get('mobile')).toBe('13900000009')
+    expect(storage.get('token')).toBeUndefined()
+    expect(router.relaunch).not.toHaveBeenCalled()
+    expect([page.value('mobile'), page.value('smscode')]).toEqual([MOBILE, '123456'])
+  })
+})
+
+describe('registering', () => {
+  async function registerWith(answer: Answer) {
+    serve(currentFake(), { [SIGNUP]: answer })
+    currentFake().storage.set('accountManagement', REMEMBERED)
+    const page = mountLogin({ invite_code: 'TV8001' })
+    await flushPromises()
+    await page.fill({ mobile: '13600000009', smscode: '654321', name: '新人' })
+    await page.tap('submit')
+    await flushPromises()
+    return page
+  }
+
+  it('sends the whole form, keeps the token, remembers this account and opens the Recommend tab', async () => {
+    await registerWith({ code: 1, msg: '注册成功', data: { token: 'REG' } })
+    expect(bodiesTo(SIGNUP)).toEqual([
+      { mobile: '13600000009', smscode: '654321', password: '', login_type: '2', name: '新人', invite_code: 'TV8001' },
+    ])
+    const storage = currentFake().storage
+    expect(useUserStore().token).toBe('REG')
+    expect(storage.get('token')).toBe('REG')
+    expect(storage.get('accountManagement')).toEqual([{ mobile: '13600000009' }])
+    expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
+  })
+
+  it.each([
+    { name: 'without token', answer: { code: 0, msg: '邀请码无效', data: null }, toast: ['邀请码无效'] },
+    { name: 'with data of the wrong type', answer: { code: 1, data: 'REG' }, toast: [] },
+  ])('stays on the screen with what was typed after a reply $name', async ({ answer, toast }) => {
+    const page = await registerWith(answer)
+    expect(toastTitles()).toEqual(toast)
+    expect(currentFake().storage.get('token')).toBeUndefined()
+    expect(currentFake().storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(router.relaunch).not.toHaveBeenCalled()
+    expect(page.value('name')).toBe('新人')
+  })
+})
+
+describe('the code button', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  afterEach(() => vi.useRealTimers())
+
+  async function tick(page: ReturnType<typeof mountLogin>, ms: number) {
+    vi.advanceTimersByTime(ms)
+    await page.wrapper.vm.$nextTick()
+  }
+
+  it('counts down from "60秒后重试" a second after the reply and is idle again after 61 seconds', async () => {
+    serve(currentFake(), { [CODE]: { code: 1, msg: '验证码已发送' } })
+    const page = mountLogin()
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toEqual([{ mobile: MOBILE, type: 'login' }])
+    expect(toastTitles()).toEqual(['验证码已发送'])
+    expect(page.label()).toBe('获取验证码')
+
+    await tick(page, 1000)
+    expect(page.label()).toBe('60秒后重试')
+    await page.tap('code-button')
+    expect(toastTitles()).toEqual(['验证码已发送', '请稍后再试'])
+    await tick(page, 59000)
+    expect(page.label()).toBe('1秒后重试')
+    await tick(page, 1000)
+    expect(page.label()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(bodiesTo(CODE)).toHaveLength(1)
+  })
+
+  it('asks again within the first second after a reply and starts the countdown anew', async () => {
+    serve(currentFake(), { [CODE]: { code: 0, msg: '' } })
+    const page = mountLogin()
+    await page.tapText('立即注册')
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    await tick(page, 500)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toEqual([
+      { mobile: MOBILE, type: 'register' },
+      { mobile: MOBILE, type: 'register' },
+    ])
+    expect(vi.getTimerCount()).toBe(1)
+    await tick(page, 999)
+    expect(page.label()).toBe('获取验证码')
+    await tick(page, 1)
+    expect(page.label()).toBe('60秒后重试')
+  })
+
+  it('ignores taps while its request is on the way', async () => {
+    const reply = deferred<unknown>()
+    serve(currentFake(), { [CODE]: () => reply.promise })
+    const page = mountLogin()
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toHaveLength(1)
+    expect(toastTitles()).toEqual([])
+    reply.resolve({ code: 1, msg: '验证码已发送' })
+    await flushPromises()
+  })
+
+  it.each([
+    { name: 'an error reply', answer: { code: 400, msg: '验证码发送过于频繁' } },
+    { name: 'a network failure', answer: () => Promise.reject(new Error('offline')) },
+  ])('starts no countdown after $name and can be tapped again', async ({ answer }) => {
+    serve(currentFake(), { [CODE]: answer })
+    const page = mountLogin()
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    await tick(page, 2000)
+    expect(page.label()).toBe('获取验证码')
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toHaveLength(2)
+  })
+
+  it('refuses a wrong number before asking', async () => {
+    serve(currentFake(), {})
+    const page = mountLogin()
+    await page.type('mobile', '12345678901')
+    await page.tap('code-button')
+    expect(toastTitles()).toEqual(['请输入正确的手机号'])
+    expect(currentFake().callsOf('http')).toEqual([])
+  })
+
+  it('stops counting when the screen goes', async () => {
+    serve(currentFake(), { [CODE]: { code: 1, msg: '验证码已发送' } })
+    const page = mountLogin()
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    page.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
