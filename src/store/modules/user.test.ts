@@ -202,6 +202,21 @@ describe('login', () => {
     expect(seen).toEqual([['hook', 'NEW', 'NEW'], 'relaunch'])
   })
 
+  it('loads the new account\'s record with the new token after the relaunch', async () => {
+    const fake = currentFake()
+    fake.storage.set('accountManagement', [{ mobile: '13800000001' }])
+    serve(fake, {
+      'user/login': { code: 1, data: { token: 'NEW' } },
+      'user/index/info': { code: 1, data: { mobile: '13800000001', username: '小王', setpassword: 0 } },
+    })
+    const store = useUserStore()
+    await store.login({ login_type: 2 })
+    await settle()
+    expect(requestsTo(fake, 'user/index/info').map((request) => request.headers.token)).toEqual(['NEW'])
+    expect(store.userInfo.setpassword).toBe(0)
+    expect(stored('accountManagement')).toEqual([{ username: '小王', mobile: '13800000001', token: 'NEW' }])
+  })
+
   it.each([
     { name: 'a reply without token', answer: { code: 0, msg: '验证码错误', data: [] } },
     { name: 'an error reply', answer: { code: 400, msg: '验证码错误' } },

@@ -109,6 +109,9 @@ export const useUserStore = defineStore('user', {
         platform.storage.set('token', token)
         options.onTokenStored?.(token)
         void relaunch(reopenPath())
+        // A relaunch is no return to the foreground: load the new account's record now, so the
+        // reopened pages and the remembered accounts see it.
+        void this.getUesrInfo()
       })
     },
 
