@@ -39,7 +39,9 @@ describe('sign-in', () => {
 
     await expect.poll(hash).toBe('#/pages/index/index')
     expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
-    expect(await stored('accountManagement')).toEqual([{ mobile: '13800000001' }])
+    // only this account remains, completed by the record loaded after the sign-in
+    const token = await stored('token')
+    await expect.poll(() => stored('accountManagement')).toEqual([{ username: '晓雨推剧', mobile: '13800000001', token }])
     expect(await stored('mobile')).toBe('13800000001')
   })
 
@@ -85,7 +87,8 @@ describe('sign-in', () => {
 
     await expect.poll(hash).toBe('#/pages/index/index')
     expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
-    expect(await stored('accountManagement')).toEqual([{ mobile: '13600000009' }])
+    const token = await stored('token')
+    await expect.poll(() => stored('accountManagement')).toEqual([{ username: '新来的推手', mobile: '13600000009', token }])
   })
 
   // Needs the Recommend tab, which places the reminder; enable once that page is built.
