@@ -26,7 +26,7 @@ const input = (fields: Partial<PromotionInput> = {}): PromotionInput => ({
   codeWord: undefined,
   ...fields,
 })
-const toasts = () => currentFake().callsOf('showToast').map(([options]) => options)
+const toasts = () => currentFake().callsOf('showToast').map(([options]) => options as { title: string; duration?: number })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
 }
