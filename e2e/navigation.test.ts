@@ -17,19 +17,19 @@ describe('navigation', () => {
 
   it('goes back one page with the browser back button', async () => {
     await e2e.open('/pages/index/index')
-    await top().getByTestId('open-pages/index/detail').click()
-    await expect.poll(topPage).toBe('pages/index/detail')
-    expect(hash()).toBe('#/pages/index/detail')
+    await top().getByTestId('open-pages/index/ranking').click()
+    await expect.poll(topPage).toBe('pages/index/ranking')
+    expect(hash()).toBe('#/pages/index/ranking')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index')
     expect(hash()).toBe('#/pages/index/index')
-    await expect.poll(() => e2e.page.locator('[data-page="pages/index/detail"]').count()).toBe(0)
+    await expect.poll(() => e2e.page.locator('[data-page="pages/index/ranking"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
     await e2e.open('/pages/index/index')
-    await top().getByTestId('open-pages/index/detail').click()
-    await expect.poll(topPage).toBe('pages/index/detail')
+    await top().getByTestId('open-pages/index/ranking').click()
+    await expect.poll(topPage).toBe('pages/index/ranking')
     await top().getByTestId('open-pages/user/wallet').click()
     await expect.poll(topPage).toBe('pages/user/wallet')
     await top().getByTestId('open-pages/user/user').click()

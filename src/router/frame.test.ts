@@ -45,7 +45,7 @@ beforeEach(() => {
 describe('page host', () => {
   it('runs the page events in order as pages open, cover each other and close', async () => {
     const wrapper = await mountHost()
-    await push('/pages/index/detail?id=5&q=a%20b')
+    await push('/pages/index/ranking?id=5&q=a%20b')
     await flushPromises()
     back()
     await flushPromises()
@@ -54,10 +54,10 @@ describe('page host', () => {
       'index show',
       'index ready',
       'index hide',
-      'detail load {"id":"5","q":"a b"}',
-      'detail show',
-      'detail ready',
-      'detail unload',
+      'ranking load {"id":"5","q":"a b"}',
+      'ranking show',
+      'ranking ready',
+      'ranking unload',
       'index show',
     ])
     expect(wrapper.findAll('[data-testid="page-frame"]')).toHaveLength(1)

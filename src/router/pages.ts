@@ -117,7 +117,7 @@ const ROWS: Row[] = [
   ['pages/user/teamList', { pullToRefresh: true, reachBottomDistance: 500 }],
   ['pages/resources/getwechat', titled('', '#FFFFFF')],
   ['pages/withdraw/components/list', titled('提现记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
-  ['pages/index/detail'],
+  ['pages/index/detail', {}, () => import('@/pages/index/detail.vue')],
   ['pages/user/common/inviteImage'],
   ['pages/user/common/bellInfo/index'],
   ['pages/user/common/bellInfo/detail'],

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+
+interface RecordedRequest {
+  body: unknown
+}
+
+describe('from a title to a promotion link', () => {
+  const e2e = useE2E()
+  const detail = () => e2e.page.locator('[data-page="pages/index/detail"]').first()
+  const hash = () => new URL(e2e.page.url()).hash
+
+  async function openSignedIn(appPath: string) {
+    const reply = await e2e.server.inject({
+      method: 'POST',
+      url: '/operator/user/login/index2',
+      payload: 'mobile=13800000001&password=tavimo123&login_type=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;' },
+    })
+    const token: string = reply.json().data.token
+    await e2e.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    await e2e.open(appPath)
+    await expect.poll(() => detail().getByText('创建推广').or(detail().getByText('去接单')).count()).toBeGreaterThan(0)
+  }
+
+  async function promotionRequests(): Promise<RecordedRequest[]> {
+    const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=user/video/add' })
+    return reply.json().requests
+  }
+
+  it('shows the best-paying outlet of a title in bold, Douyin winning a tie', async () => {
+    await openSignedIn('/pages/index/detail?id=4')
+    const bold = detail().locator('[data-testid="detail-revenue"] [data-bold="true"]')
+    await expect.poll(() => bold.textContent()).toBe('抖音')
+    expect(await bold.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('600')
+    expect(await detail().locator('[data-testid^="detail-tile-"]').count()).toBe(3)
+  })
+
+  it('sends one request for two quick taps and then opens the promotion plan page', async () => {
+    await openSignedIn('/pages/index/detail?id=1')
+    await detail().getByText('创建推广').click()
+    await detail().getByTestId('promote-outlet-1').click()
+    await detail().getByTestId('promote-plan-name').locator('input').fill('周末计划')
+    const go = detail().getByTestId('promote-go')
+    await go.click()
+    await go.click()
+    await expect.poll(() => hash(), { timeout: 5000 }).toBe('#/pages/resources/index?id=1')
+    const requests = await promotionRequests()
+    expect(requests).toHaveLength(1)
+    expect(requests[0].body).toMatchObject({ contentId: '1', title: '周末计划', type: '1', joinuid: '', joinrate: '0' })
+  })
+
+  it('offers only "去接单" on a Xingtu task', async () => {
+    await openSignedIn('/pages/index/detail?id=6')
+    const footer = detail().getByTestId('detail-footer')
+    expect(await footer.getByRole('button').allTextContents()).toEqual(['去接单'])
+    expect(await detail().getByTestId('detail-xingtu').isVisible()).toBe(true)
+  })
+
+  it('shows the server’s refusal and keeps the sheet with the typed plan name', async () => {
+    await e2e.server.inject({ method: 'POST', url: '/__test/fault', payload: { endpoint: 'user/video/add', kind: 'error', msg: '推广渠道维护中' } })
+    await openSignedIn('/pages/index/detail?id=3')
+    await detail().getByText('创建推广').click()
+    await detail().getByTestId('promote-outlet-3').click()
+    const name = detail().getByTestId('promote-plan-name').locator('input')
+    await name.fill('国庆计划')
+    await detail().getByTestId('promote-go').click()
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '推广渠道维护中' })
+    await expect.poll(() => dialog.getByText('提示').isVisible()).toBe(true)
+    await dialog.getByText('确定').click()
+    expect(await detail().getByTestId('promote-go').isVisible()).toBe(true)
+    expect(await name.inputValue()).toBe('国庆计划')
+    expect(hash()).toBe('#/pages/index/detail?id=3')
+  })
+})

@@ -1,0 +1,144 @@
+// Draws the outlet icons and marks of the title detail page as PNG files under public/static/public.
+// Each icon is a coloured badge with a white glyph, described in a unit square and sampled 4×4 per
+// pixel for smooth edges.
+// Run: node scripts/draw-detail-art.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { deflateSync } from 'node:zlib'
+
+const SIZE = 72
+const WHITE = [0xff, 0xff, 0xff]
+const out = path.resolve(import.meta.dirname, '..', 'public', 'static', 'public')
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes) {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+function png(width, height, rgba) {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 6 // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Layers are [shape, colour] pairs painted bottom to top; each pixel takes the top layer it hits. */
+function render(layers) {
+  const rgba = Buffer.alloc(SIZE * SIZE * 4)
+  const samples = 4
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const sum = [0, 0, 0]
+      let hits = 0
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (x + (sx + 0.5) / samples) / SIZE
+          const v = (y + (sy + 0.5) / samples) / SIZE
+          for (let i = layers.length - 1; i >= 0; i--) {
+            if (!layers[i][0](u, v)) continue
+            for (let c = 0; c < 3; c++) sum[c] += layers[i][1][c]
+            hits++
+            break
+          }
+        }
+      }
+      const offset = (y * SIZE + x) * 4
+      for (let c = 0; c < 3; c++) rgba[offset + c] = hits ? Math.round(sum[c] / hits) : 0
+      rgba[offset + 3] = Math.round((255 * hits) / (samples * samples))
+    }
+  }
+  return png(SIZE, SIZE, rgba)
+}
+
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ring = (cx, cy, r, width) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy)
+  return d <= r && d >= r - width
+}
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false
+  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
+  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
+  return dx * dx + dy * dy <= r * r
+}
+const polygon = (points) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
+
+function star(cx, cy, outer, inner) {
+  const points = []
+  for (let i = 0; i < 10; i++) {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 ? inner : outer
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)])
+  }
+  return polygon(points)
+}
+
+const badge = circle(0.5, 0.5, 0.48)
+
+const ART = {
+  // Douyin: a musical note on black
+  'icon02.png': [
+    [badge, [0x16, 0x18, 0x23]],
+    [union(circle(0.42, 0.66, 0.13), roundRect(0.5, 0.2, 0.59, 0.68, 0.03), roundRect(0.5, 0.2, 0.74, 0.3, 0.04)), WHITE],
+  ],
+  // WeChat Channels: a play mark on orange
+  'icon03.png': [
+    [badge, [0xfa, 0x9d, 0x3b]],
+    [polygon([[0.38, 0.28], [0.38, 0.72], [0.74, 0.5]]), WHITE],
+  ],
+  // Kuaishou: a video camera on orange-red
+  'icon04.png': [
+    [badge, [0xfe, 0x4a, 0x07]],
+    [union(roundRect(0.2, 0.34, 0.6, 0.68, 0.06), polygon([[0.6, 0.51], [0.8, 0.36], [0.8, 0.66]])), WHITE],
+  ],
+  // mini-program plan: rising bars on blue
+  'icon17.png': [
+    [roundRect(0.04, 0.04, 0.96, 0.96, 0.2), [0x29, 0x79, 0xff]],
+    [union(roundRect(0.22, 0.56, 0.36, 0.78, 0.03), roundRect(0.43, 0.4, 0.57, 0.78, 0.03), roundRect(0.64, 0.22, 0.78, 0.78, 0.03)), WHITE],
+  ],
+  // Xingtu: a star on purple
+  'icon30.png': [
+    [badge, [0x7b, 0x4d, 0xff]],
+    [star(0.5, 0.53, 0.3, 0.13), WHITE],
+  ],
+  // information mark: a grey "i" in a ring
+  'detail-info.png': [
+    [ring(0.5, 0.5, 0.46, 0.08), [0x99, 0x99, 0x99]],
+    [union(circle(0.5, 0.3, 0.06), roundRect(0.45, 0.42, 0.55, 0.74, 0.03)), [0x99, 0x99, 0x99]],
+  ],
+}
+
+mkdirSync(out, { recursive: true })
+for (const [name, layers] of Object.entries(ART)) writeFileSync(path.join(out, name), render(layers))
+console.log('detail artwork written to', out)

@@ -1,0 +1,90 @@
+// Device-facing steps of the title detail page: saving the cover and sending the promotion request.
+import { addtui } from '@/api/content'
+import { platform } from '@/platform'
+import { openServerPath, push } from '@/router'
+import { promotionBody, type PromotionInput } from './detail-rules'
+
+const SUBMIT_GUARD_MS = 2000
+const RESULT_PAGE_DELAY_MS = 1500
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+/** Downloads the cover and saves it to the album, telling the user how that went. */
+export async function saveCover(address: unknown): Promise<void> {
+  // Without an address there is nothing to fetch; a blank fetch would only bring back the app itself.
+  if (!text(address)) return
+  let downloaded: { status: number; filePath: string }
+  try {
+    downloaded = await platform.download(text(address))
+  } catch {
+    // a download that never completes says nothing, the user can tap again
+    return
+  }
+  if (downloaded.status !== 200) {
+    platform.showToast({ title: '下载失败', duration: 2000 })
+    return
+  }
+  const saved = await platform.saveImageToAlbum(downloaded.filePath)
+  if (saved === 'saved') platform.showToast({ title: '保存下载成功', duration: 2000 })
+  else if (saved === 'denied') {
+    void platform.showModal({ title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false })
+  }
+}
+
+export interface PromotionSender {
+  /** sends the request unless no outlet is chosen or one left less than 2000 ms ago */
+  send(input: PromotionInput): void
+  /** drops the pending timers when the page goes */
+  dispose(): void
+}
+
+export function createPromotionSender(): PromotionSender {
+  let submitting = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function openResult(id: string, url: string) {
+    if (url) void openServerPath(url)
+    else void push('/pages/resources/index?id=' + encodeURIComponent(id))
+  }
+
+  return {
+    send(input) {
+      if (input.outlet === 0) {
+        platform.showToast({ title: '请选择推广渠道', duration: 1000 })
+        return
+      }
+      if (submitting) return
+      submitting = true
+      // The guard lifts on time, not on the reply, so an unanswered request never locks the button.
+      later(() => (submitting = false), SUBMIT_GUARD_MS)
+      addtui(promotionBody(input)).then(
+        (reply) => {
+          if (reply.code !== 200) return
+          const message = text(reply.msg)
+          if (message) platform.showToast({ title: message, duration: 1000 })
+          const scheme = text(reply.urlscheme)
+          if (scheme) {
+            platform.openUrl(scheme)
+            return
+          }
+          const url = text(reply.url)
+          later(() => openResult(input.id, url), RESULT_PAGE_DELAY_MS)
+        },
+        () => {
+          // a network failure: the request layer has already shown its toast
+        },
+      )
+    },
+    dispose() {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

@@ -1,0 +1,187 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@/test/setup'
+import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import type { AppInfo, TitleRecord } from '@/api/types'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { useUserStore } from '@/store/modules/user'
+import { resetRequestLayer } from '@/utils/request'
+import DetailPage from './detail.vue'
+
+vi.mock('@/router', () => ({
+  back: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve(true)),
+  stopPullDownRefresh: vi.fn(),
+  push: vi.fn(() => Promise.resolve(true)),
+  safeBack: vi.fn(() => Promise.resolve(true)),
+  openServerPath: vi.fn(() => Promise.resolve(true)),
+}))
+const router = await import('@/router')
+
+const DETAIL = 'user/video/view'
+const EXTRACT = 'api/novel'
+const ADD = 'user/video/add'
+
+const makeTitle = (fields: TitleRecord = {}): TitleRecord => ({
+  id: 1,
+  name: '逆光而行',
+  types: 1,
+  appName: '星河剧场',
+  cover: 'http://127.0.0.1/cover/1.png',
+  jiesuan: 'T+7',
+  banner: { img: '', url: '' },
+  ...fields,
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRequestLayer()
+})
+
+async function mountDetail(record: TitleRecord | Answer, { appInfo = { ios_show: 1, open: 1 } as AppInfo, routes = {} as Record<string, Answer> } = {}) {
+  const fake = currentFake()
+  serve(fake, { [DETAIL]: typeof record === 'function' ? record : { code: 0, data: record }, ...routes })
+  useUserStore().SET_APPINFO(appInfo)
+  const frame = createPageFrame({ key: 1, path: 'pages/index/detail', query: { id: '1' } })
+  const wrapper = mount(DetailPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
+  frame.emit('load', { id: '1' })
+  await flushPromises()
+  return { wrapper, fake, frame }
+}
+
+const shown = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper'], testid: string) => {
+  const found = wrapper.find(`[data-testid="${testid}"]`)
+  return found.exists() && (found.element as HTMLElement).style.display !== 'none'
+}
+const button = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper'], label: string) => {
+  const found = wrapper.findAll('button').find((element) => element.text() === label)
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+
+describe('detail page blocks', () => {
+  it('shows the revenue tiles in their order with the best payer in bold', async () => {
+    const { wrapper } = await mountDetail(makeTitle({ douyin: 1, fenxiao: 30, weixin: 1, weixin_fenxiao: 45, kuaishou: 1, kuaishou_fenxiao: 45 }))
+    const tiles = wrapper.findAll('[data-testid^="detail-tile-"]')
+    expect(tiles.map((tile) => tile.attributes('data-testid'))).toEqual(['detail-tile-kuaishou', 'detail-tile-weixin', 'detail-tile-douyin'])
+    expect(wrapper.find('[data-bold="true"]').text()).toBe('视频号')
+    expect(wrapper.get('[data-testid="detail-source"]').text()).toBe('来源：星河剧场')
+  })
+
+  it('hides every commission block and the footer unless ios_show is 1', async () => {
+    const { wrapper } = await mountDetail(makeTitle({ douyin: 1, douyin_task_id: 9, xingtu: 2 }), { appInfo: { ios_show: 0, open: 1 } })
+    for (const block of ['detail-earnings', 'detail-xingtu', 'detail-plan', 'detail-revenue', 'detail-footer']) {
+      expect(wrapper.find(`[data-testid="${block}"]`).exists(), block).toBe(false)
+    }
+  })
+
+  it.each([
+    { name: 'Android with open 0', platform: 'android' as const, appInfo: { ios_show: 1, open: 0 }, revenue: false },
+    { name: 'Android with open 1', platform: 'android' as const, appInfo: { ios_show: 1, open: 1 }, revenue: true },
+    { name: 'iOS with open 0', platform: 'ios' as const, appInfo: { ios_show: 1, open: 0 }, revenue: true },
+  ])('revenue block on $name', async ({ platform, appInfo, revenue }) => {
+    currentFake().info.platform = platform
+    const { wrapper } = await mountDetail(makeTitle({ douyin: 1 }), { appInfo })
+    expect(shown(wrapper, 'detail-revenue')).toBe(revenue)
+  })
+
+  it('decides the revenue block from the app record that arrives after a launch onto the page', async () => {
+    const { wrapper } = await mountDetail(makeTitle({ douyin: 1 }), { appInfo: {} })
+    expect(shown(wrapper, 'detail-revenue')).toBe(false)
+    useUserStore().SET_APPINFO({ ios_show: 1, open: 1 })
+    await flushPromises()
+    expect(shown(wrapper, 'detail-revenue')).toBe(true)
+    // once decided it stays for the visit
+    useUserStore().SET_APPINFO({ ios_show: 1, open: 0 })
+    await flushPromises()
+    expect(shown(wrapper, 'detail-revenue')).toBe(true)
+  })
+
+  it('offers only "去接单" for a Xingtu task and opens its address', async () => {
+    const { wrapper, fake } = await mountDetail(makeTitle({ xingtu: 2, xingtu_url: 'https://xingtu.example.cn/task/6', commission_rate_v2: 20 }))
+    expect(wrapper.get('[data-testid="detail-footer"]').findAll('button').map((b) => b.text())).toEqual(['去接单'])
+    expect(wrapper.get('[data-testid="detail-source"]').text()).toBe('来源：星图')
+    await button(wrapper, '去接单').trigger('click')
+    expect(fake.callsOf('openUrl')).toEqual([['https://xingtu.example.cn/task/6']])
+  })
+
+  it('explains the plan subsidy with a decimal-exact sum', async () => {
+    const { wrapper } = await mountDetail(makeTitle({ douyin_task_id: 77, commission_rate_v2: '0.1', commission_rate_v2_perk: '0.2' }))
+    await wrapper.get('[data-testid="detail-plan"] [data-testid="detail-subsidy-info"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="detail-explanation-text"]').text()).toContain('推广计划分佣0.1%+平台补贴0.2% = 0.3%为您实际收益分佣比例')
+  })
+
+  it('keeps the empty record when the detail reply is not JSON', async () => {
+    const { wrapper } = await mountDetail(() => '<html>502</html>')
+    expect(wrapper.find('[data-page="pages/index/detail"]').exists()).toBe(true)
+    expect(wrapper.get('[data-testid="detail-source"]').text()).toBe('来源：')
+  })
+})
+
+describe('novel', () => {
+  const novel = makeTitle({ id: 9, types: 6, douyin: 1, fenxiao: 12 })
+
+  it('shows the excerpt as text with its line breaks and copies it without markup', async () => {
+    const info = '第一章 <img src=x onerror="alert(1)">\n她说："走"'
+    const { wrapper, fake } = await mountDetail(novel, { routes: { [EXTRACT]: { code: 0, data: { info } } } })
+    const box = wrapper.get('[data-testid="detail-excerpt-text"]')
+    expect(box.find('img').exists()).toBe(false)
+    expect(box.findAll('br')).toHaveLength(1)
+    expect(box.text()).toContain('<img\u00a0src=x\u00a0onerror="alert(1)">')
+    expect(formOf(requestsTo(fake, EXTRACT)[0].body)).toEqual({ id: '9' })
+    expect(wrapper.findAll('button').some((b) => b.text() === '点击试看')).toBe(false)
+
+    await button(wrapper, '点击复制文本').trigger('click')
+    await flushPromises()
+    expect(fake.callsOf('setClipboard')).toEqual([['第一章 <img src=x onerror=alert(1)> \n 她说：走']])
+    expect(fake.callsOf('showToast').map(([t]) => (t as { title: string }).title)).toContain('文本复制成功，可以去做视频推广啦')
+  })
+
+  it('can be promoted although the excerpt reply never reaches the page', async () => {
+    const { wrapper } = await mountDetail(novel, { routes: { [EXTRACT]: { code: 400, msg: '该作品暂无试读内容' } } })
+    expect(wrapper.find('[data-bold="true"]').text()).toBe('抖音')
+    await button(wrapper, '创建推广').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="promote-outlet-1"]').exists()).toBe(true)
+  })
+})
+
+describe('promotion sheet', () => {
+  async function openSheet(record: TitleRecord) {
+    const mounted = await mountDetail(record, { routes: { [ADD]: { code: 200, msg: '推广链接创建成功' } } })
+    await button(mounted.wrapper, '创建推广').trigger('click')
+    await flushPromises()
+    return mounted
+  }
+
+  it('empties the plan name for the plan outlet, disables it and sends an empty title', async () => {
+    const { wrapper, fake } = await openSheet(makeTitle({ douyin: 1, douyin_task_id: 5 }))
+    const chips = wrapper.findAll('[data-testid^="promote-outlet-"]').map((chip) => chip.text())
+    expect(chips).toEqual(['小程序计划', '抖音'])
+    await wrapper.get('[data-testid="promote-outlet-1"]').trigger('click')
+    await wrapper.get('[data-testid="promote-plan-name"] input').setValue('我的计划')
+    await wrapper.get('[data-testid="promote-outlet-5"]').trigger('click')
+    const field = wrapper.get('[data-testid="promote-plan-name"] input')
+    expect((field.element as HTMLInputElement).value).toBe('')
+    expect(field.attributes('placeholder')).toBe('无需输入')
+    expect(field.attributes('disabled')).toBeDefined()
+    expect(wrapper.get('[data-testid="promote-howto"]').text()).toBe('查看小程序计划如何挂载推广')
+    await wrapper.get('[data-testid="promote-go"]').trigger('click')
+    await flushPromises()
+    expect(formOf(requestsTo(fake, ADD)[0].body)).toEqual({ contentId: '1', name: '逆光而行', title: '', type: '5', joinuid: '', joinrate: '0' })
+  })
+
+  it('keeps the typed fields when choosing the same outlet again and sends the code word once typed', async () => {
+    const { wrapper, fake } = await openSheet(makeTitle({ douyin: 1, kouling: 1 }))
+    await wrapper.get('[data-testid="promote-outlet-1"]').trigger('click')
+    await wrapper.get('[data-testid="promote-plan-name"] input').setValue('周末计划')
+    await wrapper.get('[data-testid="promote-code-word"] input').setValue('追剧口令')
+    await wrapper.get('[data-testid="promote-outlet-1"]').trigger('click')
+    await wrapper.get('[data-testid="promote-go"]').trigger('click')
+    await flushPromises()
+    expect(formOf(requestsTo(fake, ADD)[0].body)).toMatchObject({ title: '周末计划', type: '1', kouling: '追剧口令' })
+    expect(router.push).not.toHaveBeenCalled()
+  })
+})
