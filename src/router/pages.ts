@@ -87,7 +87,7 @@ const titled = (title: string, barColor: string, extra: Partial<WindowOptions> =
 })
 
 const ROWS: Row[] = [
-  ['pages/index/index', refresh(RED)],
+  ['pages/index/index', refresh(RED), () => import('@/pages/index/index.vue')],
   ['pages/realization/index'],
   ['pages/index/extract'],
   ['pages/realization/special'],

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+
+describe('browse from Home', () => {
+  const e2e = useE2E()
+  const home = () => e2e.page.locator('[data-testid="home"]')
+  const cards = () => home().getByTestId('title-card')
+  const scroller = () => e2e.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]').getByTestId('page-scroll')
+  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
+  const ids = () => cards().evaluateAll((elements) => elements.map((element) => element.getAttribute('data-title-id')))
+
+  async function pagesAsked(): Promise<string[]> {
+    const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=api/video/news' })
+    const { requests } = reply.json() as { requests: { body: unknown }[] }
+    return requests.map(({ body }) =>
+      typeof body === 'string' ? (new URLSearchParams(body).get('page') ?? '') : String((body as { page?: unknown } | null)?.page ?? ''),
+    )
+  }
+
+  async function dismissNotice() {
+    const later = e2e.page.getByTestId('notice-later')
+    await later.waitFor({ state: 'visible' })
+    await later.tap()
+    await later.waitFor({ state: 'hidden' })
+  }
+
+  it('shows the notice once, then banners, tiles, theatres and the grid, under a header that turns white', async () => {
+    await e2e.open('/pages/index/index')
+    await expect.poll(() => e2e.page.getByTestId('notice').textContent()).toContain('七月新剧上线')
+    await dismissNotice()
+    expect(await e2e.page.evaluate(() => localStorage.getItem('storage_notice'))).toBe('"notice-20240628"')
+
+    await expect.poll(() => home().getByTestId('banner').count()).toBe(3)
+    await expect.poll(() => home().getByTestId('theatre').count()).toBe(5)
+    expect(await home().getByTestId('theatres').textContent()).toMatch(/\d+个任务/)
+    for (const text of ['短剧', '精选热门短剧', '小说', '精选热门小说']) {
+      expect(await home().getByText(text, { exact: true }).isVisible()).toBe(true)
+    }
+    await expect.poll(() => cards().count()).toBe(20)
+    expect(await home().getByTestId('home-footer').textContent()).toContain('加载数据中')
+
+    const header = home().getByTestId('home-header')
+    const background = () => header.evaluate((element) => getComputedStyle(element).backgroundColor)
+    expect(await background()).toBe('rgb(255, 249, 251)')
+    await scroller().evaluate((element) => element.scrollTo(0, 200))
+    await expect.poll(background).toBe('rgb(255, 255, 255)')
+    await scroller().evaluate((element) => element.scrollTo(0, 0))
+    await expect.poll(background).toBe('rgb(255, 249, 251)')
+  })
+
+  it('loads page after page to the end with no title twice, and a pull-down starts again from page 1', async () => {
+    await e2e.open('/pages/index/index')
+    await dismissNotice()
+    await expect.poll(() => cards().count()).toBe(20)
+
+    for (let round = 0; round < 20; round += 1) {
+      if ((await home().getByTestId('home-footer').textContent())?.includes('暂无更多数据')) break
+      const before = await cards().count()
+      await scroller().evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      await expect.poll(async () => (await cards().count()) > before || !!(await home().getByTestId('home-footer').textContent())?.includes('暂无更多数据')).toBe(true)
+      // leave the end so the next arrival counts as a new one
+      await scroller().evaluate((element) => element.scrollBy(0, -400))
+    }
+    expect(await home().getByTestId('home-footer').textContent()).toContain('暂无更多数据')
+    const all = await ids()
+    expect(all).toHaveLength(160)
+    expect(new Set(all).size).toBe(160)
+    expect(await pagesAsked()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+
+    await scroller().evaluate((element) => element.scrollTo(0, 0))
+    await pullDown()
+    await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '1'])
+    await expect.poll(() => cards().count()).toBe(20)
+    expect(await ids()).toEqual(all.slice(0, 20))
+    expect(await home().getByTestId('home-footer').textContent()).toContain('加载数据中')
+  })
+
+  it('opens a title\'s detail with its id', async () => {
+    await e2e.open('/pages/index/index')
+    await dismissNotice()
+    await expect.poll(() => cards().count()).toBe(20)
+    const card = cards().nth(4)
+    const id = await card.getAttribute('data-title-id')
+    await card.tap()
+    await expect.poll(topPage).toBe('pages/index/detail')
+    expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
+  })
+
+  it('shows the placeholder for a cover that fails to load', async () => {
+    e2e.allowErrors(/Failed to load resource/)
+    await e2e.context.route('**/media/cover/**', (route) => route.abort())
+    await e2e.open('/pages/index/index')
+    await dismissNotice()
+    const first = cards().first()
+    await expect.poll(() => first.getByTestId('cover-placeholder').count()).toBe(1)
+    expect(await first.getByTestId('cover-shade').count()).toBe(0)
+    const drawn = await first
+      .getByTestId('cover-placeholder')
+      .locator('img')
+      .evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)
+    expect(drawn).toBe(true)
+  })
+
+  /** Drags the list down from the top with touch events, as a finger pulling to refresh. */
+  async function pullDown() {
+    const track = scroller().locator('.van-pull-refresh__track')
+    await track.evaluate(async (element) => {
+      const box = element.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const point = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+      const send = (type: string, y: number) =>
+        element.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point(y)], changedTouches: [point(y)] }),
+        )
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      send('touchstart', 200)
+      for (let y = 210; y <= 400; y += 10) {
+        send('touchmove', y)
+        await frame()
+      }
+      send('touchend', 400)
+    })
+  }
+})

@@ -1,0 +1,269 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { Lazyload } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppInfo, TitleRecord } from '@/api/types'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { currentFake } from '@/test/setup'
+import { currentStack, startStack } from '@/router'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { useUserStore } from '@/store/modules/user'
+import { resetRequestLayer } from '@/utils/request'
+import Home from './index.vue'
+
+const NEWS = 'api/video/news'
+
+const makeTitle = (id: number, overrides: TitleRecord = {}): TitleRecord => ({
+  id,
+  name: `剧目${id}`,
+  appName: '星河剧场',
+  coverUrl: `http://127.0.0.1/media/cover/${id}.svg`,
+  ...overrides,
+})
+
+/** A catalogue of `total` titles answering `videoNew` page by page. */
+function catalogue(total: number): Answer {
+  return (request: { body?: string }) => {
+    const { page, limit } = formOf(request.body)
+    const size = Number(limit)
+    const start = (Number(page) - 1) * size
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => makeTitle(start + i + 1))
+    return { code: 0, data: rows, extend: { count: total } }
+  }
+}
+
+const BANNERS = [
+  { url: 'http://127.0.0.1/media/banner/1.svg', ad_type: 1, path: '/pages/index/detail?id=4' },
+  { url: 'http://127.0.0.1/media/banner/2.svg', ad_type: 2, path: 'https://example.cn/activity' },
+]
+const THEATRES = [{ id: 3, ico: 'http://127.0.0.1/media/icon/3.svg', title: '星河剧场', num: 12 }]
+
+function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios_show: 1 }) {
+  const fake = currentFake()
+  serve(fake, {
+    'api/advert/banner': { code: 0, data: BANNERS },
+    'api/video/platform': { code: 0, data: THEATRES },
+    [NEWS]: catalogue(45),
+    ...routes,
+  })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useUserStore().appInfo = appInfo
+  let stops = 0
+  const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { stopPullDownRefresh: () => (stops += 1) })
+  const wrapper = mount(Home, { global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } } })
+  frame.emit('load', {})
+  return { wrapper, frame, fake, stops: () => stops }
+}
+
+const cards = (wrapper: ReturnType<typeof mountHome>['wrapper']) => wrapper.findAll('[data-testid="title-card"]')
+const footer = (wrapper: ReturnType<typeof mountHome>['wrapper']) => wrapper.find('[data-testid="home-footer"]').text()
+const pagesAsked = () => requestsTo(currentFake(), NEWS).map((request) => formOf(request.body).page)
+
+beforeEach(() => {
+  resetRequestLayer()
+  currentFake().history = ['/pages/index/index']
+  startStack()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('Home lists', () => {
+  it('asks the three lists on load with their bodies and shows them', async () => {
+    const { wrapper } = mountHome()
+    await settle()
+    expect(formOf(requestsTo(currentFake(), 'api/video/platform')[0].body)).toEqual({ limit: '5' })
+    expect(formOf(requestsTo(currentFake(), NEWS)[0].body)).toEqual({ page: '1', limit: '20' })
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+    expect(wrapper.get('[data-testid="theatres"]').text()).toContain('12个任务')
+    expect(cards(wrapper)).toHaveLength(20)
+    expect(footer(wrapper)).toBe('加载数据中')
+  })
+
+  it.each([
+    { name: 'no banners', routes: { 'api/advert/banner': { code: 0, data: [] } }, appInfo: { ios_show: 1 }, banners: false, theatres: true },
+    { name: 'banners not a list', routes: { 'api/advert/banner': { code: 0, data: { url: 'x' } } }, appInfo: { ios_show: 1 }, banners: false, theatres: true },
+    { name: 'ios_show not 1', routes: {}, appInfo: { ios_show: 0 }, banners: true, theatres: false },
+    { name: 'app record not there yet', routes: {}, appInfo: {}, banners: true, theatres: false },
+    { name: 'theatre reply not JSON', routes: { 'api/video/platform': '<html>502</html>' }, appInfo: { ios_show: 1 }, banners: true, theatres: false },
+  ])('$name', async ({ routes, appInfo, banners, theatres }) => {
+    const { wrapper } = mountHome(routes, appInfo)
+    await settle()
+    expect(wrapper.find('[data-testid="banners"]').exists()).toBe(banners)
+    expect(wrapper.find('[data-testid="theatres"]').exists()).toBe(theatres)
+    expect(cards(wrapper)).toHaveLength(20)
+  })
+
+  it('shows the theatres once the app record arrives after the page', async () => {
+    const { wrapper } = mountHome({}, {})
+    await settle()
+    useUserStore().appInfo = { ios_show: 1 }
+    await flushPromises()
+    expect(wrapper.find('[data-testid="theatres"]').exists()).toBe(true)
+  })
+})
+
+describe('Home paging', () => {
+  it('pages until the total, then asks nothing more', async () => {
+    const { wrapper, frame } = mountHome()
+    await settle()
+    frame.emit('reachBottom', undefined)
+    await settle()
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(cards(wrapper)).toHaveLength(45)
+    expect(footer(wrapper)).toBe('暂无更多数据')
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
+  it('holds no more when the first page is the whole catalogue', async () => {
+    const { wrapper, frame } = mountHome({ [NEWS]: catalogue(20) })
+    await settle()
+    expect(footer(wrapper)).toBe('暂无更多数据')
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1'])
+  })
+
+  it('asks nothing more while a page is loading, and moves on only after its reply', async () => {
+    const second = deferred<unknown>()
+    const { wrapper, frame } = mountHome({
+      [NEWS]: (request: { body?: string }) => (formOf(request.body).page === '2' ? second.promise : (catalogue(45) as (r: unknown) => unknown)(request)),
+    })
+    await settle()
+    frame.emit('reachBottom', undefined)
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2'])
+    second.resolve({ code: 0, data: [makeTitle(21), makeTitle(22)], extend: { count: 45 } })
+    await settle()
+    expect(cards(wrapper)).toHaveLength(22)
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
+  it.each([
+    { name: 'an error reply the request layer shows', reply: { code: 400, msg: '服务繁忙' } },
+    { name: 'a body that is not JSON', reply: '<html>502 Bad Gateway</html>' },
+    { name: 'a reply with another code', reply: { code: 1, data: [makeTitle(99)], extend: { count: 45 } } },
+  ])('keeps the list and asks the same page again after $name', async ({ reply }) => {
+    let failOnce = true
+    const { wrapper, frame } = mountHome({
+      [NEWS]: (request: { body?: string }) => {
+        if (formOf(request.body).page === '2' && failOnce) {
+          failOnce = false
+          return reply
+        }
+        return (catalogue(45) as (r: unknown) => unknown)(request)
+      },
+    })
+    currentFake().modalAnswers = [{ confirm: true, cancel: false }]
+    await settle()
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(cards(wrapper)).toHaveLength(20)
+    expect(footer(wrapper)).toBe('加载数据中')
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+    expect(cards(wrapper)).toHaveLength(40)
+  })
+
+  it('pull-down starts again from page 1 with all three lists and stops the indicator within 2000 ms', async () => {
+    const { wrapper, frame, stops } = mountHome()
+    await settle()
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(cards(wrapper)).toHaveLength(40)
+
+    vi.useFakeTimers()
+    const never = deferred<unknown>()
+    serve(currentFake(), { 'api/advert/banner': never.promise, 'api/video/platform': never.promise, [NEWS]: catalogue(45) })
+    frame.emit('pullDownRefresh', undefined)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(stops()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stops()).toBe(1)
+    expect(requestsTo(currentFake(), 'api/advert/banner')).toHaveLength(2)
+    expect(pagesAsked()).toEqual(['1', '2', '1'])
+    const ids = cards(wrapper).map((card) => card.find('.title-card__name').text())
+    expect(ids).toHaveLength(20)
+    expect(new Set(ids).size).toBe(20)
+    // lists whose reply has not come keep what they showed
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+  })
+})
+
+describe('Home controls', () => {
+  const paths = () => currentStack().map((route) => route.path + (route.query.id ? '?id=' + route.query.id : ''))
+
+  it.each([
+    { ad_type: 0, path: '/pages/index/detail?id=4', stack: ['pages/index/index'], opened: [] },
+    { ad_type: 1, path: '/pages/index/detail?id=4', stack: ['pages/index/index', 'pages/index/detail?id=4'], opened: [] },
+    { ad_type: '1', path: 'pages/index/detail?id=5', stack: ['pages/index/index', 'pages/index/detail?id=5'], opened: [] },
+    { ad_type: 1, path: 'https://example.cn/pages/index/detail', stack: ['pages/index/index'], opened: [] },
+    { ad_type: 2, path: 'https://example.cn/activity', stack: ['pages/index/index'], opened: [['https://example.cn/activity']] },
+    { ad_type: 7, path: 'https://example.cn/activity', stack: ['pages/index/index'], opened: [] },
+    { ad_type: true, path: '/pages/index/detail?id=4', stack: ['pages/index/index'], opened: [] },
+  ])('a banner with ad_type $ad_type and path $path', async ({ ad_type, path, stack, opened }) => {
+    const { wrapper, fake } = mountHome({ 'api/advert/banner': { code: 0, data: [{ url: 'http://127.0.0.1/b.svg', ad_type, path }] } })
+    await settle()
+    await wrapper.get('[data-testid="banner"]').trigger('click')
+    await settle()
+    expect(paths()).toEqual(stack)
+    expect(fake.callsOf('openUrl')).toEqual(opened)
+  })
+
+  it('the search box asks Materials to focus its search and switches there', async () => {
+    const { wrapper, fake } = mountHome()
+    await wrapper.get('[data-testid="home-search"]').trigger('click')
+    await settle()
+    expect(fake.storage.get('index_search')).toBe(true)
+    expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
+  })
+
+  it.each([
+    { tile: 0, label: '短剧' },
+    { tile: 2, label: '小说' },
+  ])('the $label tile opens Materials on sub-tab $tile', async ({ tile, label }) => {
+    const { wrapper, fake } = mountHome()
+    const button = wrapper.get(`[data-testid="tile-${tile}"]`)
+    expect(button.text()).toContain(label)
+    await button.trigger('click')
+    await settle()
+    expect(fake.storage.get('realization_current')).toBe(tile)
+    expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
+  })
+
+  it('a theatre and a title push their pages with the id', async () => {
+    const { wrapper } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(7)], extend: { count: 1 } } })
+    await settle()
+    await wrapper.get('[data-testid="theatre"]').trigger('click')
+    await cards(wrapper)[0].trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/realization/special?id=3', 'pages/index/detail?id=7'])
+  })
+
+  it('a failed cover shows the placeholder without shading, until the list is reloaded', async () => {
+    const { wrapper, frame } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
+    await settle()
+    const first = cards(wrapper)[0]
+    expect(first.text()).toContain('80集全')
+    expect(first.text()).toContain('快手')
+    expect(first.text()).toContain('广告分成支付分成')
+    expect(first.find('[data-testid="cover-shade"]').exists()).toBe(true)
+    first.findComponent({ name: 'van-image' }).vm.$emit('error')
+    await flushPromises()
+    expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
+    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(false)
+    expect(cards(wrapper)[1].find('[data-testid="cover-placeholder"]').exists()).toBe(false)
+
+    frame.emit('pullDownRefresh', undefined)
+    await settle()
+    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
+  })
+})
