@@ -72,4 +72,31 @@ describe('from a title to a promotion link', () => {
     expect(await name.inputValue()).toBe('国庆计划')
     expect(hash()).toBe('#/pages/index/detail?id=3')
   })
+
+  it('goes from a card on Home to its detail and back to Home where it was', async () => {
+    const reply = await e2e.server.inject({
+      method: 'POST',
+      url: '/operator/user/login/index2',
+      payload: 'mobile=13800000001&password=tavimo123&login_type=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;' },
+    })
+    const token: string = reply.json().data.token
+    await e2e.context.addInitScript((t) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      // this promoter has seen the current notice already
+      localStorage.setItem('storage_notice', JSON.stringify('notice-20240628'))
+    }, token)
+    await e2e.open('/pages/index/index')
+    const home = e2e.page.locator('[data-page="pages/index/index"]').first()
+    const card = home.getByTestId('title-card').nth(4)
+    await card.waitFor({ state: 'visible' })
+    const id = await card.getAttribute('data-title-id')
+    const name = (await card.getByTestId('title-name').textContent())?.trim()
+    await card.tap()
+    await expect.poll(() => hash()).toBe(`#/pages/index/detail?id=${id}`)
+    await expect.poll(() => detail().getByTestId('detail-name').textContent()).toBe(name)
+    await detail().getByTestId('detail-back').tap()
+    await expect.poll(() => hash()).toBe('#/pages/index/index')
+    expect(await home.getByTestId('title-card').count()).toBeGreaterThanOrEqual(20)
+  })
 })

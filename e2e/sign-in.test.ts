@@ -92,7 +92,7 @@ describe('sign-in', () => {
   })
 
   // Needs the Recommend tab, which places the reminder; enable once that page is built.
-  it.skip('asks an account without a password to set one, and sets it', async () => {
+  it('asks an account without a password to set one, and sets it', async () => {
     await openLogin()
     const code = await requestCode('13800000002')
     await field('smscode').fill(code)
