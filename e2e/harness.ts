@@ -34,6 +34,8 @@ export interface E2E {
   allowErrors(pattern: RegExp): void
   /** opens an app address such as "/pages/login/index?invite_code=X" */
   open(appPath: string): Promise<void>
+  /** signs a seeded promoter in on the server and makes the next `open` start with that session */
+  signIn(mobile?: string, password?: string): Promise<string>
 }
 
 export function useE2E(): E2E {
@@ -46,6 +48,17 @@ export function useE2E(): E2E {
     },
     async open(appPath: string) {
       await e2e.page.goto(`${e2e.origin}/#${appPath.startsWith('/') ? appPath : '/' + appPath}`)
+    },
+    async signIn(mobile = '13800000001', password = 'tavimo123') {
+      const reply = await e2e.server.inject({
+        method: 'POST',
+        url: '/operator/user/login/index2',
+        payload: new URLSearchParams({ mobile, password, login_type: '1' }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded;' },
+      })
+      const token: string = reply.json().data.token
+      await e2e.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      return token
     },
   } as E2E
 

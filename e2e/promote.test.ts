@@ -11,14 +11,7 @@ describe('from a title to a promotion link', () => {
   const hash = () => new URL(e2e.page.url()).hash
 
   async function openSignedIn(appPath: string) {
-    const reply = await e2e.server.inject({
-      method: 'POST',
-      url: '/operator/user/login/index2',
-      payload: 'mobile=13800000001&password=tavimo123&login_type=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded;' },
-    })
-    const token: string = reply.json().data.token
-    await e2e.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    await e2e.signIn()
     await e2e.open(appPath)
     await expect.poll(() => detail().getByText('创建推广').or(detail().getByText('去接单')).count()).toBeGreaterThan(0)
   }
@@ -74,18 +67,9 @@ describe('from a title to a promotion link', () => {
   })
 
   it('goes from a card on Home to its detail and back to Home where it was', async () => {
-    const reply = await e2e.server.inject({
-      method: 'POST',
-      url: '/operator/user/login/index2',
-      payload: 'mobile=13800000001&password=tavimo123&login_type=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded;' },
-    })
-    const token: string = reply.json().data.token
-    await e2e.context.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      // this promoter has seen the current notice already
-      localStorage.setItem('storage_notice', JSON.stringify('notice-20240628'))
-    }, token)
+    await e2e.signIn()
+    // this promoter has seen the current notice already
+    await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.open('/pages/index/index')
     const home = e2e.page.locator('[data-page="pages/index/index"]').first()
     const card = home.getByTestId('title-card').nth(4)

@@ -10,7 +10,7 @@
 // Run: node scripts/draw-login-art.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { encodeRows } from './lib/png.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 const SAMPLES = 4
@@ -18,25 +18,6 @@ const BLUE = [0x03, 0x5b, 0xff]
 const GREY = [0xb4, 0xb8, 0xc0]
 const DARK_GREY = [0x8a, 0x8f, 0x99]
 const WHITE = [0xff, 0xff, 0xff]
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
 
 /** Renders colourAt(x, y) → [r, g, b, a] (unit coordinates, y scaled by height/width) into a PNG. */
 function draw(width, height, colourAt) {
@@ -62,17 +43,7 @@ function draw(width, height, colourAt) {
       rows[offset + 3] = Math.round(a / (SAMPLES * SAMPLES))
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodeRows(width, height, rows)
 }
 
 function segmentDistance(px, py, ax, ay, bx, by) {

@@ -3,46 +3,12 @@
 // Run: node scripts/tab-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { encodeRgba } from './lib/png.mjs'
 
 const SIZE = 72
 const GREY = [0x99, 0x99, 0x99]
 const ACCENT = [0xf9, 0x3a, 0x5e]
 const out = path.resolve(import.meta.dirname, '..', 'public', 'static', 'tab')
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-function png(width, height, rgba) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  const rows = Buffer.alloc((width * 4 + 1) * height)
-  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 function render(inside, colour) {
   const rgba = Buffer.alloc(SIZE * SIZE * 4)
@@ -62,7 +28,7 @@ function render(inside, colour) {
       rgba[offset + 3] = Math.round((255 * hits) / (samples * samples))
     }
   }
-  return png(SIZE, SIZE, rgba)
+  return encodeRgba(SIZE, SIZE, rgba)
 }
 
 // shape helpers in unit coordinates
