@@ -118,6 +118,23 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('counts a jump straight to the end of content that grew as a new arrival', async () => {
+    const wrapper = await mountHost()
+    const scroller = activeFrame(wrapper).get('[data-testid="page-scroll"]').element as HTMLElement
+    let height = 1000
+    Object.defineProperties(scroller, { scrollHeight: { get: () => height }, clientHeight: { value: 500 } })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(500)
+    height = 2000 // the next page arrived while the list sat at its end
+    scrollTo(1500)
+    scrollTo(1490)
+    expect(log.filter((line) => /bottom/.test(line))).toEqual(['index bottom', 'index bottom'])
+    wrapper.unmount()
+  })
+
   it('shows the tab bar on tab pages only, unless hidden', async () => {
     const wrapper = await mountHost()
     const hasTabBar = () => wrapper.find('[data-testid="tab-bar"]').exists()
