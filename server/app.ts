@@ -33,6 +33,8 @@ export interface ServerOptions {
   printCodes?: boolean
   /** clock, replaceable so expiry can be tested */
   now?: () => number
+  /** how many rows the newest-titles list pages through; the whole catalogue when absent */
+  newsLength?: number
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -88,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     partnerSecret: options.partnerSecret || DEFAULT_PARTNER_SECRET,
     printCodes: options.printCodes ?? !testMode,
     sessionTtlMs: SESSION_TTL_MS,
+    newsLength: options.newsLength ?? null,
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
   const ctx: Context = { settings, state: createState(settings.demoPassword) }

@@ -34,6 +34,19 @@ describe('catalogue lists', () => {
     expect((await call(app, 'api/video/news', { page: 99, limit: 20 })).data).toEqual([])
   })
 
+  it('pages a longer list of new titles than the catalogue under ids it never repeats', async () => {
+    const { app: long } = await testServer({ newsLength: 1000 })
+    const last = await call(long, 'api/video/news', { page: 50, limit: 20 })
+    expect(last.extend?.count).toBe(1000)
+    const ids = new Set<unknown>()
+    for (let page = 1; page <= 50; page++) {
+      for (const row of (await call(long, 'api/video/news', { page, limit: 20 })).data as Row[]) ids.add(row.id)
+    }
+    expect(ids.size).toBe(1000)
+    expect((await call(long, 'api/video/news', { page: 51, limit: 20 })).data).toEqual([])
+    await long.close()
+  })
+
   it('builds the same catalogue on every start, over eight theatres', () => {
     const titles = buildTitles()
     expect(buildTitles()).toEqual(titles)

@@ -14,6 +14,8 @@ export interface Settings {
   /** print issued codes on the console: the development stand-in for a text message */
   printCodes: boolean
   sessionTtlMs: number
+  /** length of the newest-titles list; longer than the catalogue repeats it under new ids (benchmarks) */
+  newsLength: number | null
 }
 
 export interface Context {

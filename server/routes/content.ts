@@ -61,6 +61,11 @@ export function titleDetail(title: Title, origin: string, state: State, ownerId:
   }
 }
 
+/** the catalogue newest first, as the newest-titles list pages through it */
+const NEWEST = [...TITLES].sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id - a.id)
+/** ids of a repeated round of that list start this far above the catalogue's own */
+const NEWS_ROUND_ID = 100000
+
 export const contentEndpoints: Endpoint[] = [
   {
     path: 'api/advert/banner',
@@ -81,11 +86,17 @@ export const contentEndpoints: Endpoint[] = [
   },
   {
     path: 'api/video/news',
-    handle: ({ input, origin }) => {
+    handle: ({ ctx, input, origin }) => {
       const { page, size } = paging(input, 'limit', 20)
-      const newest = [...TITLES].sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id - a.id)
-      const rows = newest.slice((page - 1) * size, page * size).map((t) => titleCard(t, origin))
-      return answer(0, rows, '', { extend: { count: newest.length, limit: size } })
+      const total = ctx.settings.newsLength ?? NEWEST.length
+      const rows = []
+      for (let index = (page - 1) * size; index < Math.min(page * size, total); index += 1) {
+        const card = titleCard(NEWEST[index % NEWEST.length], origin)
+        // a list longer than the catalogue repeats it under ids of its own
+        const round = Math.floor(index / NEWEST.length)
+        rows.push(round ? { ...card, id: Number(card.id) + round * NEWS_ROUND_ID } : card)
+      }
+      return answer(0, rows, '', { extend: { count: total, limit: size } })
     },
   },
   {
