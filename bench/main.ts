@@ -168,19 +168,24 @@ try {
 
 console.log(`▶ lighthouse ${LIGHTHOUSE_VERSION} (mobile, ${RUNS} runs each)`)
 const lighthouse = ensureLighthouse(root)
+// the app's pages as the signed-in promoter sees them; the floor needs nothing stored
+const appSeed = { origin: app.origin, entries: appStorage }
 const lighthousePages = [
-  { name: 'Home', url: `${app.origin}/#/pages/index/index` },
-  { name: 'detail', url: `${app.origin}/#/pages/index/detail?id=1` },
-  { name: 'Promote', url: `${app.origin}/#/pages/resources/new` },
-  { name: 'floor', url: `${floor.origin}${floor.home}` },
+  { name: 'Home', url: `${app.origin}/#/pages/index/index`, storage: appSeed },
+  { name: 'detail', url: `${app.origin}/#/pages/index/detail?id=1`, storage: appSeed },
+  { name: 'Promote', url: `${app.origin}/#/pages/resources/new`, storage: appSeed },
+  { name: 'floor', url: `${floor.origin}${floor.home}`, storage: undefined },
 ]
 const lighthouseRuns = new Map<string, LighthouseFigures[]>(lighthousePages.map((page) => [page.name, []]))
 if (lighthouse) {
   for (let run = 0; run < RUNS; run += 1) {
     for (const page of lighthousePages) {
-      const figures = await runLighthouse(lighthouse, chromiumPath, page.url)
+      const figures = await runLighthouse(lighthouse, chromiumPath, page.url, page.storage)
       if (figures) lighthouseRuns.get(page.name)?.push(figures)
     }
+  }
+  for (const [name, runs] of lighthouseRuns) {
+    if (runs.length < RUNS) session.notes.push(`lighthouse ${name}: ${runs.length} of ${RUNS} runs measured`)
   }
 } else {
   session.notes.push(`lighthouse: could not install ${LIGHTHOUSE_VERSION} into bench/.lighthouse`)
