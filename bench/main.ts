@@ -100,6 +100,7 @@ const app: Target = {
   homeRoot: '[data-page="pages/index/index"]',
   card: '[data-testid="title-card"]',
   detail: '[data-testid="detail"]',
+  backShows: `${topPage}[data-page="pages/index/index"]`,
   // a title's "查看推广" opens its promotions, a page still to be built; such a page lists the
   // others, and two of them open each other
   deeper: {

@@ -28,6 +28,12 @@ export interface Target {
    * `tap` match pushes one more page, whose arrival shows as a newly visible `shows` match.
    */
   deeper: { tap: string; shows: string }
+  /**
+   * What shows that back has happened: the first page active again. Without it, the first frame
+   * in which `homeRoot` shows and `detail` no longer does. An app that slides the closed page out
+   * still shows it while the page below is already back in charge, so it names this instead.
+   */
+  backShows?: string
   /** localStorage entries every context starts with, each stored as the JSON text of its value */
   storage?: Record<string, unknown>
 }
@@ -35,7 +41,7 @@ export interface Target {
 interface BenchProbes {
   armAppear(selector: string, timeoutMs: number): void
   settle(): Promise<number | null>
-  back(shown: string | null, gone: string, timeoutMs: number): Promise<number | null>
+  back(shown: string | null, gone: string | null, timeoutMs: number): Promise<number | null>
   append(rowSelector: string, timeoutMs: number): Promise<{ ms: number; rows: number } | null>
   frames(count: number): Promise<null>
 }
@@ -139,7 +145,9 @@ export class Session {
       if (pushed === null || (round === 0 && !(await this.pushedPageStays(target, page)))) break
       const backed = await page.evaluate(
         ([shown, gone, timeout]) => (window as unknown as ProbedWindow).__bench.back(shown, gone, timeout),
-        [rootSeen ? target.homeRoot : null, target.detail, STEP_TIMEOUT] as const,
+        (target.backShows
+          ? [target.backShows, null, STEP_TIMEOUT]
+          : [rootSeen ? target.homeRoot : null, target.detail, STEP_TIMEOUT]) as [string | null, string | null, number],
       )
       if (backed === null) {
         this.note(target, 'browser back did not leave the pushed page')
