@@ -32,12 +32,43 @@ function build(label: string, args: string[]) {
   if (result.status !== 0) fail(`the ${label} build failed`)
 }
 
-async function serve(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+type Server = Awaited<ReturnType<typeof buildServer>>
+
+async function serve(dir: string): Promise<{ server: Server; origin: string; close: () => Promise<void> }> {
   const server = await buildServer({ appDir: dir })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   if (!address || typeof address === 'string') fail('the development server has no port')
-  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+  return { server, origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** `data` of an operator reply, or a failure naming the call */
+async function operatorData(server: Server, url: string, options: { payload?: string; token?: string } = {}): Promise<Record<string, unknown>> {
+  const reply = await server.inject({
+    method: 'POST',
+    url,
+    payload: options.payload ?? '',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;', ...(options.token ? { token: options.token } : {}) },
+  })
+  const body: unknown = reply.json()
+  if (!isRecord(body) || !isRecord(body.data)) fail(`${url} answered ${reply.statusCode}: ${reply.body.slice(0, 200)}`)
+  return body.data
+}
+
+/**
+ * What the app's storage holds for the demo promoter, signed in and past the operator's current
+ * notice: a new profile would otherwise start on the login screen and under the notice.
+ */
+async function signedInStorage(server: Server): Promise<Record<string, unknown>> {
+  const login = await operatorData(server, '/operator/user/login/index2', {
+    payload: 'mobile=13800000001&password=tavimo123&login_type=1',
+  })
+  if (typeof login.token !== 'string' || !login.token) fail('the demo promoter could not sign in')
+  const appRecord = await operatorData(server, '/operator/api/app/index', { token: login.token })
+  return { token: login.token, storage_notice: appRecord.notice }
 }
 
 function commit(): string {
@@ -58,6 +89,9 @@ build('floor', ['-c', 'bench/floor/vite.config.ts'])
 const appServer = await serve(appDir)
 const floorServer = await serve(floorDir)
 
+const appStorage = await signedInStorage(appServer.server)
+// the page on top of the app's stack; the pages below it are inert
+const topPage = '[data-testid="page-frame"][data-active="true"]'
 const app: Target = {
   label: 'app',
   origin: appServer.origin,
@@ -65,7 +99,19 @@ const app: Target = {
   home: '/#/pages/index/index',
   homeRoot: '[data-page="pages/index/index"]',
   card: '[data-testid="title-card"]',
-  detail: '[data-page="pages/index/detail"]',
+  detail: '[data-testid="detail"]',
+  backShows: `${topPage}[data-page="pages/index/index"]`,
+  // a title's "查看推广" opens its promotions, a page still to be built; such a page lists the
+  // others, and two of them open each other
+  deeper: {
+    tap: [
+      `${topPage} [data-testid="detail-footer"] button:has-text("查看推广")`,
+      `${topPage} [data-testid="open-pages/resources/index"]`,
+      `${topPage} [data-testid="open-pages/resources/myPromotion"]`,
+    ].join(', '),
+    shows: topPage,
+  },
+  storage: appStorage,
 }
 const floor: Target = {
   label: 'floor',
@@ -75,6 +121,8 @@ const floor: Target = {
   homeRoot: '[data-page="floor/index"]',
   card: '[data-testid="floor-row"]',
   detail: '[data-page="floor/detail"]',
+  // the floor's detail lists related titles
+  deeper: { tap: '[data-testid="floor-row"]', shows: '[data-page="floor/detail"]' },
 }
 
 const rows: Row[] = []
@@ -112,7 +160,7 @@ try {
   const appMemory = await session.memory(app, STACK_DEPTH, RUNS)
   const floorMemory = await session.memory(floor, STACK_DEPTH, RUNS)
   row('memory', 'JS heap, one page', 'bytes', appMemory.one, floorMemory.one)
-  row('memory', `JS heap, ${STACK_DEPTH} pages pushed`, 'bytes', appMemory.deep, floorMemory.deep)
+  row('memory', `JS heap, ${STACK_DEPTH} pages pushed`, 'bytes', appMemory.deep, floorMemory.deep, 'app: Home → detail → its promotions → pages still to be built')
   row('memory', `${STACK_DEPTH} pages / one page`, 'ratio', ratio(appMemory.deep, appMemory.one), ratio(floorMemory.deep, floorMemory.one))
   row('memory', `JS heap after ${NAVIGATION_ROUNDS + 3} pushes and backs`, 'bytes', appNav.heapAfter, floorNav.heapAfter)
 } finally {
@@ -121,19 +169,24 @@ try {
 
 console.log(`▶ lighthouse ${LIGHTHOUSE_VERSION} (mobile, ${RUNS} runs each)`)
 const lighthouse = ensureLighthouse(root)
+// the app's pages as the signed-in promoter sees them; the floor needs nothing stored
+const appSeed = { origin: app.origin, entries: appStorage }
 const lighthousePages = [
-  { name: 'Home', url: `${app.origin}/#/pages/index/index` },
-  { name: 'detail', url: `${app.origin}/#/pages/index/detail?id=1` },
-  { name: 'Promote', url: `${app.origin}/#/pages/resources/new` },
-  { name: 'floor', url: `${floor.origin}${floor.home}` },
+  { name: 'Home', url: `${app.origin}/#/pages/index/index`, storage: appSeed },
+  { name: 'detail', url: `${app.origin}/#/pages/index/detail?id=1`, storage: appSeed },
+  { name: 'Promote', url: `${app.origin}/#/pages/resources/new`, storage: appSeed },
+  { name: 'floor', url: `${floor.origin}${floor.home}`, storage: undefined },
 ]
 const lighthouseRuns = new Map<string, LighthouseFigures[]>(lighthousePages.map((page) => [page.name, []]))
 if (lighthouse) {
   for (let run = 0; run < RUNS; run += 1) {
     for (const page of lighthousePages) {
-      const figures = await runLighthouse(lighthouse, chromiumPath, page.url)
+      const figures = await runLighthouse(lighthouse, chromiumPath, page.url, page.storage)
       if (figures) lighthouseRuns.get(page.name)?.push(figures)
     }
+  }
+  for (const [name, runs] of lighthouseRuns) {
+    if (runs.length < RUNS) session.notes.push(`lighthouse ${name}: ${runs.length} of ${RUNS} runs measured`)
   }
 } else {
   session.notes.push(`lighthouse: could not install ${LIGHTHOUSE_VERSION} into bench/.lighthouse`)

@@ -21,14 +21,27 @@ export interface Target {
   homeRoot: string
   /** element whose tap pushes the second page (also a row of the first page's list) */
   card: string
-  /** root of the pushed page */
+  /** root of the pushed page, drawn by the page itself (not only its frame) */
   detail: string
+  /**
+   * How the stack grows past the first push: on every pushed page, a tap on the first visible
+   * `tap` match pushes one more page, whose arrival shows as a newly visible `shows` match.
+   */
+  deeper: { tap: string; shows: string }
+  /**
+   * What shows that back has happened: the first page active again. Without it, the first frame
+   * in which `homeRoot` shows and `detail` no longer does. An app that slides the closed page out
+   * still shows it while the page below is already back in charge, so it names this instead.
+   */
+  backShows?: string
+  /** localStorage entries every context starts with, each stored as the JSON text of its value */
+  storage?: Record<string, unknown>
 }
 
 interface BenchProbes {
   armAppear(selector: string, timeoutMs: number): void
   settle(): Promise<number | null>
-  back(shown: string | null, gone: string, timeoutMs: number): Promise<number | null>
+  back(shown: string | null, gone: string | null, timeoutMs: number): Promise<number | null>
   append(rowSelector: string, timeoutMs: number): Promise<{ ms: number; rows: number } | null>
   frames(count: number): Promise<null>
 }
@@ -43,7 +56,7 @@ export class Session {
 
   constructor(private browser: Browser) {}
 
-  private async open(): Promise<{ context: BrowserContext; page: Page }> {
+  private async open(target: Target): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -55,6 +68,17 @@ export class Session {
         'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })
     await context.addInitScript({ path: probes })
+    if (target.storage) {
+      const entries = Object.entries(target.storage).map(([key, value]) => [key, JSON.stringify(value)] as const)
+      // before the app's own scripts on every load of its origin, as if an earlier visit had left them
+      await context.addInitScript(
+        ([origin, list]) => {
+          if (location.origin !== origin) return
+          for (const [key, text] of list) localStorage.setItem(key, text)
+        },
+        [target.origin, entries] as const,
+      )
+    }
     const page = await context.newPage()
     return { context, page }
   }
@@ -94,7 +118,7 @@ export class Session {
 
   /** Gzip bytes of the JS and CSS loaded until the first screen is complete, and of the whole build. */
   async size(target: Target): Promise<{ firstScreen: number; total: number }> {
-    const { context, page } = await this.open()
+    const { context, page } = await this.open(target)
     const bodies: Promise<number>[] = []
     let counting = true
     page.on('response', (response) => {
@@ -111,17 +135,19 @@ export class Session {
 
   /** Median ms of `count` pushes (tap → first frame of the new page) and backs (→ first frame without it). */
   async navigation(target: Target, count: number): Promise<{ push: number | null; back: number | null; heapAfter: number | null }> {
-    const { context, page } = await this.open()
+    const { context, page } = await this.open(target)
     const rootSeen = await this.firstScreen(target, page)
     const pushes: number[] = []
     const backs: number[] = []
     const warmUp = 3
     for (let round = 0; round < warmUp + count; round += 1) {
       const pushed = await this.push(target, page)
-      if (pushed === null) break
+      if (pushed === null || (round === 0 && !(await this.pushedPageStays(target, page)))) break
       const backed = await page.evaluate(
         ([shown, gone, timeout]) => (window as unknown as ProbedWindow).__bench.back(shown, gone, timeout),
-        [rootSeen ? target.homeRoot : null, target.detail, STEP_TIMEOUT] as const,
+        (target.backShows
+          ? [target.backShows, null, STEP_TIMEOUT]
+          : [rootSeen ? target.homeRoot : null, target.detail, STEP_TIMEOUT]) as [string | null, string | null, number],
       )
       if (backed === null) {
         this.note(target, 'browser back did not leave the pushed page')
@@ -140,26 +166,48 @@ export class Session {
   }
 
   /** Taps the first visible card; ms to the first frame of a newly visible pushed page, or null. */
-  private async push(target: Target, page: Page): Promise<number | null> {
-    const card = page.locator(`${target.card} >> visible=true`).first()
-    if ((await card.count()) === 0) {
-      this.note(target, `no visible ${target.card} to push from`)
+  private push(target: Target, page: Page): Promise<number | null> {
+    return this.tapToPush(target, page, target.card, target.detail)
+  }
+
+  /** Taps the first visible `tap` match; ms to the first frame of a newly visible `shows` match, or null. */
+  private async tapToPush(target: Target, page: Page, tap: string, shows: string): Promise<number | null> {
+    const control = page.locator(`${tap} >> visible=true`).first()
+    // the pushed page may still be loading what it draws the control from
+    const found = await control
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+      .then(() => true)
+      .catch(() => false)
+    if (!found) {
+      this.note(target, `no visible ${tap} to push from`)
       return null
     }
     await page.evaluate(
       ([selector, timeout]) => (window as unknown as ProbedWindow).__bench.armAppear(selector, timeout),
-      [target.detail, STEP_TIMEOUT] as const,
+      [shows, STEP_TIMEOUT] as const,
     )
     try {
-      await card.tap({ timeout: STEP_TIMEOUT })
+      await control.tap({ timeout: STEP_TIMEOUT })
     } catch (error) {
       // covered by the page above it, or gone meanwhile
-      this.note(target, `could not tap ${target.card}: ${(error as Error).message.split('\n')[0]}`)
+      this.note(target, `could not tap ${tap}: ${(error as Error).message.split('\n')[0]}`)
       return null
     }
     const ms = await page.evaluate(() => (window as unknown as ProbedWindow).__bench.settle())
-    if (ms === null) this.note(target, `a tap on ${target.card} showed no ${target.detail}`)
+    if (ms === null) this.note(target, `a tap on ${tap} showed no ${shows}`)
     return ms
+  }
+
+  /**
+   * Whether the page a push showed is still there once its calls are answered: a signed-in call
+   * without a session sends the app to its login screen instead.
+   */
+  private async pushedPageStays(target: Target, page: Page): Promise<boolean> {
+    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined)
+    await settle(page)
+    const stays = await page.locator(`${target.detail} >> visible=true`).count()
+    if (!stays) this.note(target, `${target.detail} did not stay on screen once its calls were answered (signed out?)`)
+    return stays > 0
   }
 
   /**
@@ -170,11 +218,14 @@ export class Session {
     const firsts: number[] = []
     const lasts: number[] = []
     let reached = appends
+    /** rows of the run that grew the least */
+    let stuckAt = 0
     for (let run = 0; run < runs; run += 1) {
-      const { context, page } = await this.open()
+      const { context, page } = await this.open(target)
       const rootSeen = await this.firstScreen(target, page)
       const rows = rootSeen ? `${target.homeRoot} ${target.card}` : target.card
       const times: number[] = []
+      let listed = await page.locator(rows).count()
       for (let index = 0; index < appends; index += 1) {
         const grown = await page.evaluate(
           ([selector, timeout]) => (window as unknown as ProbedWindow).__bench.append(selector, timeout),
@@ -182,15 +233,17 @@ export class Session {
         )
         if (grown === null) break
         times.push(grown.ms)
+        listed = grown.rows
         await settle(page)
       }
       await context.close()
+      if (times.length <= reached) stuckAt = listed
       reached = Math.min(reached, times.length)
       if (times.length) firsts.push(times[0])
       if (times.length === appends) lasts.push(times[appends - 1])
       if (!times.length) break
     }
-    if (reached < appends) this.note(target, `the list grew ${reached} of ${appends} times`)
+    if (reached < appends) this.note(target, `the list grew ${reached} of ${appends} times (it stayed at ${stuckAt} rows)`)
     return { first: median(firsts), last: median(lasts), reached }
   }
 
@@ -200,12 +253,14 @@ export class Session {
     const deeps: number[] = []
     let reached = depth
     for (let run = 0; run < runs; run += 1) {
-      const { context, page } = await this.open()
+      const { context, page } = await this.open(target)
       await this.firstScreen(target, page)
       const one = await heap(context, page)
       if (one !== null) ones.push(one)
       let pushed = 0
-      while (pushed < depth && (await this.push(target, page)) !== null) {
+      const next = () =>
+        pushed === 0 ? this.push(target, page) : this.tapToPush(target, page, target.deeper.tap, target.deeper.shows)
+      while (pushed < depth && (await next()) !== null) {
         pushed += 1
         await settle(page)
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readReport } from './lighthouse'
+import { landedPage, readReport } from './lighthouse'
 
 const audits = {
   'first-contentful-paint': { numericValue: 900 },
@@ -25,5 +25,17 @@ describe('readReport', () => {
     { name: 'a missing audit', report: { categories: { performance: { score: 0.9 } }, audits: { ...audits, 'largest-contentful-paint': undefined } } },
   ])('gives null for $name', ({ report }) => {
     expect(readReport(report)).toBeNull()
+  })
+})
+
+describe('landedPage', () => {
+  const origin = 'http://127.0.0.1:4173'
+  it.each([
+    { name: 'the page asked for, its query aside', asked: '/#/pages/index/detail?id=1', ended: '/#/pages/index/detail?id=1', same: true },
+    { name: 'the login screen a signed-out run is sent to', asked: '/#/pages/index/detail?id=1', ended: '/#/pages/login/index', same: false },
+    { name: 'a tab page the app opened instead', asked: '/#/pages/resources/new', ended: '/#/pages/index/index', same: false },
+    { name: 'an address without a hash', asked: '/', ended: '/', same: true },
+  ])('tells $name', ({ asked, ended, same }) => {
+    expect(landedPage(origin + ended) === landedPage(origin + asked)).toBe(same)
   })
 })

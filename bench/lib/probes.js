@@ -54,12 +54,12 @@
     settle() {
       return pending
     },
-    /** Goes back one history entry; ms until a frame shows `shown` (if given) and no visible `gone`. */
+    /** Goes back one history entry; ms until a frame shows `shown` (if given) and no visible `gone` (if given). */
     async back(shown, gone, timeoutMs) {
       const start = performance.now()
       history.back()
       const frameAt = await untilFrame(
-        () => (!shown || visibleMatches(shown).length > 0) && visibleMatches(gone).length === 0,
+        () => (!shown || visibleMatches(shown).length > 0) && (!gone || visibleMatches(gone).length === 0),
         timeoutMs,
       )
       return frameAt === null ? null : frameAt - start
