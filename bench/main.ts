@@ -32,10 +32,13 @@ function build(label: string, args: string[]) {
   if (result.status !== 0) fail(`the ${label} build failed`)
 }
 
+const NEWS_LENGTH = 1200
+
 type Server = Awaited<ReturnType<typeof buildServer>>
 
 async function serve(dir: string): Promise<{ server: Server; origin: string; close: () => Promise<void> }> {
-  const server = await buildServer({ appDir: dir })
+  // Home's list must run past 50 pages of 20 for the list-growth rows
+  const server = await buildServer({ appDir: dir, newsLength: NEWS_LENGTH })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   if (!address || typeof address === 'string') fail('the development server has no port')
