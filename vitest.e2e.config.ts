@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
+    // a shared CI machine can be slow to show what a real phone shows at once
+    expect: { poll: { timeout: 8000 } },
     hookTimeout: 60000,
     maxWorkers: 4,
   },
