@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { encodeRgba } from './lib/png.mjs'
+import { polygon } from './lib/shapes.mjs'
 
 const SIZE = 72
 const GREY = [0x99, 0x99, 0x99]
@@ -38,15 +39,6 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
   const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
   return dx * dx + dy * dy <= r * r
-}
-const polygon = (points) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
 }
 const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
