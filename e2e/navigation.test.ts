@@ -15,6 +15,17 @@ describe('navigation', () => {
     expect(await e2e.page.getByTestId('tab-bar').count()).toBe(0)
   })
 
+  it('opens an address typed over the app as a new page that back closes again', async () => {
+    await e2e.open('/pages/user/user')
+    await expect.poll(topPage).toBe('pages/user/user')
+    await e2e.open('/pages/index/ranking?from=typed')
+    await expect.poll(topPage).toBe('pages/index/ranking')
+    expect(hash()).toBe('#/pages/index/ranking?from=typed')
+    await e2e.page.goBack()
+    await expect.poll(topPage).toBe('pages/user/user')
+    expect(hash()).toBe('#/pages/user/user')
+  })
+
   it('goes back one page with the browser back button', async () => {
     await e2e.open('/pages/user/user')
     await top().getByTestId('open-pages/index/ranking').click()

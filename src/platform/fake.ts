@@ -42,15 +42,15 @@ export interface FakePlatform extends Platform {
   pkg: PackageInfo
   /** bring the app to the foreground */
   foreground(): void
-  /** simulate the browser's back button */
-  popTo(hash: string): void
+  /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
+  popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
   reset(): void
 }
 
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
-  const popListeners = new Set<(hash: string) => void>()
+  const popListeners = new Set<(hash: string, ours: boolean) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
     fake.calls.push({ name, args })
@@ -175,10 +175,16 @@ export function createFakePlatform(): FakePlatform {
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
-    popTo(hash) {
-      const index = fake.history.lastIndexOf(hash)
-      if (index >= 0) fake.historyIndex = index
-      popListeners.forEach((listener) => listener(hash))
+    popTo(hash, ours = true) {
+      if (ours) {
+        const index = fake.history.lastIndexOf(hash)
+        if (index >= 0) fake.historyIndex = index
+      } else {
+        // the browser adds an entry of its own for an address opened over the app
+        fake.history = [...fake.history.slice(0, fake.historyIndex + 1), hash]
+        fake.historyIndex = fake.history.length - 1
+      }
+      popListeners.forEach((listener) => listener(hash, ours))
     },
     callsOf(name) {
       return fake.calls.filter((call) => call.name === name).map((call) => call.args)

@@ -106,8 +106,12 @@ export interface AddressBar {
   push(hash: string): void
   replace(hash: string): void
   go(delta: number): void
-  /** the browser's own back or forward; returns an unsubscribe function */
-  onPop(listener: (hash: string) => void): () => void
+  /**
+   * The browser moved in its history: its own back or forward button (`ours` true: an entry this
+   * bar wrote), or an address typed or followed over the app, which the browser added itself
+   * (`ours` false). Returns an unsubscribe function.
+   */
+  onPop(listener: (hash: string, ours: boolean) => void): () => void
   /** leave the app, as a quit page does on the system back action */
   exit(): void
 }

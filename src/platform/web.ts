@@ -59,7 +59,11 @@ const address: AddressBar = {
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
   go: (delta) => window.history.go(delta),
   onPop(listener) {
-    const handler = () => listener(decodeHashPrefix(window.location.hash))
+    const handler = (event: PopStateEvent) => {
+      const state: unknown = event.state
+      const ours = typeof state === 'object' && state !== null && (state as { tavimo?: unknown }).tavimo === true
+      listener(decodeHashPrefix(window.location.hash), ours)
+    }
     window.addEventListener('popstate', handler)
     return () => window.removeEventListener('popstate', handler)
   },

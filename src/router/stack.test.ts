@@ -103,6 +103,7 @@ describe('address bar', () => {
     { address: '/pages/login/index?invite_code=AB12', path: 'pages/login/index', query: { invite_code: 'AB12' } },
     { address: '/pages/index/index?channel=3&third_uid=u%201', path: 'pages/index/index', query: { channel: '3', third_uid: 'u 1' } },
     { address: '/pages/nowhere?x=1', path: 'pages/index/index', query: {} },
+    { address: '/?channel=hzqd&third_uid=u1', path: 'pages/index/index', query: { channel: 'hzqd', third_uid: 'u1' } },
     { address: '', path: 'pages/index/index', query: {} },
   ])('starts on $address', ({ address, path, query }) => {
     currentFake().history = [address]
@@ -159,5 +160,37 @@ describe('address bar', () => {
     fake.popTo('/pages/user/wallet?from=1')
     expect(fake.callsOf('address.exit')).toHaveLength(0)
     expect(currentStack()).toEqual([expect.objectContaining({ path: 'pages/user/wallet', query: { from: '1' } })])
+  })
+
+  describe('an address opened over the app', () => {
+    it('opens a page on top, and the browser back button closes it again', async () => {
+      const fake = currentFake()
+      await push('/pages/index/detail?id=1')
+      fake.popTo('/pages/user/wallet?from=link', false)
+      expect(currentStack().map((route) => [route.path, route.query])).toEqual([
+        ['pages/index/index', {}],
+        ['pages/index/detail', { id: '1' }],
+        ['pages/user/wallet', { from: 'link' }],
+      ])
+      fake.popTo('/pages/index/detail?id=1')
+      expect(paths()).toEqual(['pages/index/index', 'pages/index/detail'])
+    })
+
+    it('switches to a tab page, stepping back over every page above it and the new entry', async () => {
+      const fake = currentFake()
+      await push('/pages/index/detail?id=1')
+      await push('/pages/user/wallet')
+      fake.popTo('/pages/user/user', false)
+      expect(paths()).toEqual(['pages/user/user'])
+      expect(fake.callsOf('address.go')).toEqual([[-3]])
+    })
+
+    it('keeps the page shown for an address that names no page', async () => {
+      const fake = currentFake()
+      await push('/pages/index/detail?id=1')
+      fake.popTo('/pages/nowhere', false)
+      expect(paths()).toEqual(['pages/index/index', 'pages/index/detail'])
+      expect(fake.address.read()).toBe('/pages/index/detail?id=1')
+    })
   })
 })

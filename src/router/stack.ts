@@ -116,12 +116,17 @@ export function startStack(): void {
   const hash = platform.address.read()
   const named = parseAddress(hash)
   const entry = findPage(named.path)
-  const route = entry ? makeRoute(entry.path, named.query) : makeRoute(APP_SETTINGS.entryPage, {})
+  // The bare app address ("#/?channel=…") opens the entry page with its launch parameters; an
+  // address naming a page that does not exist opens the entry page with none.
+  const route = entry
+    ? makeRoute(entry.path, named.query)
+    : makeRoute(APP_SETTINGS.entryPage, named.path === '' ? named.query : {})
   state.entries = [route]
   state.tabs = findPage(route.path)?.tab ? [route] : []
   state.frames = {}
   state.tabBarHidden = false
-  if (hash !== hashOf(route)) platform.address.replace(hashOf(route))
+  // rewritten even when unchanged, so that the first entry too is known as one of the app's own
+  platform.address.replace(hashOf(route))
   stopListening = platform.address.onPop(onBrowserPop)
   settle('none')
 }
@@ -225,14 +230,19 @@ export function back(delta = 1): void {
   settle('back')
 }
 
-function onBrowserPop(hash: string) {
+function onBrowserPop(hash: string, ours = true) {
   if (moving) {
     finishMove() // our own move arriving
     return
   }
   const landed = parseAddress(hash)
   const current = top()
-  if (!current || sameAddress(landed, current)) return
+  if (!current) return
+  if (!ours) {
+    openedOverApp(landed, current)
+    return
+  }
+  if (sameAddress(landed, current)) return
   const below = state.entries[state.entries.length - 2]
   if (below) {
     forward.unshift({ path: current.path, query: current.query })
@@ -267,6 +277,30 @@ function onBrowserPop(hash: string) {
     return
   }
   platform.address.replace(hashOf(current))
+}
+
+/**
+ * An address typed into the address bar or a link followed over the app: the browser has added an
+ * entry for it on top of the current page's, so it opens as a push (a tab page as a switch, which
+ * also closes the pages above the tab, the new entry among them).
+ */
+function openedOverApp(landed: ParsedAddress, current: Route) {
+  const entry = findPage(landed.path)
+  if (!entry) {
+    // no such page: the new entry goes on naming the page still shown
+    platform.address.replace(hashOf(current))
+    return
+  }
+  forward = []
+  const route = makeRoute(entry.path, landed.query)
+  if (entry.tab) {
+    // the browser's new entry counts as one more page to close when the tab is shown
+    state.entries.push(route)
+    switchTab(hashOf(route))
+    return
+  }
+  platform.address.replace(hashOf(route))
+  pushRoute(route)
 }
 
 export function currentStack(): Route[] {

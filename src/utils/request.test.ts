@@ -130,6 +130,23 @@ describe('reply sorting', () => {
     expect(router.back).toHaveBeenCalledWith(1)
   })
 
+  it('shows one dialog and steps back one page when overlapping partner calls expire together', async () => {
+    const fake = currentFake()
+    store({ token: 'T', channel: 'p1' })
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    fake.showModal = (options) => {
+      fake.calls.push({ name: 'showModal', args: [options] })
+      return answer.promise
+    }
+    serve(fake, { 'user/index/info': { status: 400, msg: '登录已过期' }, 'user/linklist/index': { status: 400, msg: '登录已过期' } })
+
+    await Promise.all([outcome(request({ url: 'user/index/info' })), outcome(request({ url: 'user/linklist/index' }))])
+    answer.resolve({ confirm: true, cancel: false })
+    await new Promise((done) => setTimeout(done, 0))
+    expect(fake.callsOf('showModal')).toHaveLength(1)
+    expect(router.back).toHaveBeenCalledTimes(1)
+  })
+
   it('fails the call with the platform record and a toast on a network failure', async () => {
     const fake = currentFake()
     fake.httpHandler = () => Promise.reject({ errMsg: 'request:fail timeout' })

@@ -52,6 +52,7 @@ export function captureStartToken(): string {
 export function resetRequestLayer(): void {
   startTokenValue = undefined
   inFlight = 0
+  partnerExpiryShown = false
 }
 
 /** The number of calls in flight. */
@@ -114,10 +115,16 @@ export function parseEnvelope(text: string): Reply | undefined {
   return isRecord(parsed) ? (parsed as Reply) : undefined
 }
 
+let partnerExpiryShown = false
+
 function expiredSession(url: string, msg: string) {
   if (storedText('channel')) {
-    // A partner's session: its owner decides where the user goes, so only step back.
+    // A partner's session: its owner decides where the user goes, so only step back. Calls that
+    // expire together share one dialog, or each confirm would step back another page.
+    if (partnerExpiryShown) return
+    partnerExpiryShown = true
     void platform.showModal({ title: '提示', content: msg, showCancel: false }).then((result) => {
+      partnerExpiryShown = false
       if (!result.confirm) return
       back(1)
       platform.storage.remove('token')
