@@ -62,8 +62,11 @@ describe('navBar content', () => {
     ])
   })
 
-  it('hides both right-hand buttons without rightType', () => {
-    expect(iconColors(mountBar({ rightType: false }))).toEqual([])
+  it('hides the whole right-hand side without rightType: buttons, badge and what the page adds', () => {
+    const wrapper = mountBar({ rightType: false, isNum: 3 }, '<b data-testid="extra">更多</b>')
+    expect(iconColors(wrapper)).toEqual([])
+    expect(wrapper.find('[data-testid="nav-bar-badge"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="extra"]').exists()).toBe(false)
   })
 
   it('shows the badge only for a count above 0', async () => {
