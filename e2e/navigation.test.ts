@@ -52,6 +52,8 @@ describe('navigation', () => {
   })
 
   it('keeps a scrolled list where it was across a pushed page and a tab switch', async () => {
+    // Home's notice pop-up covers the tab bar; this promoter has seen it already
+    await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.open('/pages/user/user')
     const scroller = top().getByTestId('page-scroll')
     await expect.poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight * 2)).toBe(true)

@@ -135,7 +135,7 @@ export interface UserInfo {
   /** absent or null until identity verification passed */
   idname?: string | null
   reason?: string
-  setpassword?: number
+  setpassword?: number | string
   open_id?: string
   douyin_nickname?: string
   k?: number | string

@@ -47,6 +47,19 @@ describe('watching the user record', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    { flag: '0', visible: true },
+    { flag: '1', visible: false },
+  ])('reads the flag sent as the text $flag', async ({ flag, visible }) => {
+    currentFake().storage.set('token', 'T')
+    useUserStore().SET_USERINFO({ setpassword: flag })
+    const { wrapper, shown } = mountReminder()
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(visible)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('waits for the record, then stops for good once it says the account has a password', async () => {
     currentFake().storage.set('token', 'T')
     const store = useUserStore()

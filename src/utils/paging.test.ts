@@ -62,6 +62,26 @@ describe('usePaging by the reply total', () => {
     expect([state.items, state.page, state.status, state.loading]).toEqual([['a'], 2, 'more', false])
   })
 
+  it('starts again from page 1 after a refresh that brought nothing', async () => {
+    const { pending, fetchPage } = manual()
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 1 })
+    const first = refresh()
+    pending[0].answer({ items: ['a'], total: 3 })
+    await first
+    const second = reachBottom()
+    pending[1].answer({ items: ['b'], total: 3 })
+    await second
+    const failed = refresh()
+    pending[2].answer(null)
+    await failed
+    expect(state.items).toEqual(['a', 'b'])
+    const again = reachBottom()
+    expect(pending[3].page).toBe(1)
+    pending[3].answer({ items: ['a'], total: 3 })
+    await again
+    expect([state.items, state.page]).toEqual([['a'], 2])
+  })
+
   it('ignores reaching the bottom while a page is loading', async () => {
     const { pending, fetchPage } = manual()
     const { reachBottom, refresh } = usePaging(fetchPage, { size: 1 })

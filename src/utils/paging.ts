@@ -89,11 +89,15 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   return {
     state,
     /** first load, pull-down refresh and applied filters: page 1 replaces the items */
-    refresh: () => load(true),
-    /** reaching the bottom: the next page is appended, only while more are expected */
+    refresh: () => {
+      // the list starts again from page 1 even if this request brings nothing
+      state.page = 1
+      return load(true)
+    },
+    /** reaching the bottom: the next page is appended, only while more are expected (page 1 replaces) */
     reachBottom: async (): Promise<void> => {
       if (!state.more || state.loading) return
-      await load(false)
+      await load(state.page === 1)
     },
   }
 }

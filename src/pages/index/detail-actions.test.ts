@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve } from '@/api/testing'
 import type { Answer } from '@/api/testing'
 import { resetRequestLayer } from '@/utils/request'
 import type { TitleRecord } from '@/api/types'
@@ -123,6 +123,24 @@ describe('the promotion request', () => {
     sender.dispose()
     await vi.advanceTimersByTimeAsync(2000)
     expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'a link scheme', reply: { code: 200, msg: '创建成功', urlscheme: 'snssdk1128://x' } },
+    { name: 'the result page', reply: { code: 200, msg: '创建成功' } },
+  ])('leads nowhere with $name when the reply comes after the page has gone', async ({ reply }) => {
+    const fake = currentFake()
+    const answer = deferred<{ status: number; text: string }>()
+    fake.httpHandler = () => answer.promise
+    const sender = createPromotionSender()
+    sender.send(input())
+    sender.dispose()
+    answer.resolve({ status: 200, text: JSON.stringify(reply) })
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(router.push).not.toHaveBeenCalled()
+    expect(fake.callsOf('openUrl')).toEqual([])
+    expect(toasts().map((toast) => toast.title)).toEqual(['创建成功'])
   })
 
   it('shows nothing of its own on a network failure', async () => {

@@ -40,8 +40,10 @@ export interface PromotionSender {
 
 export function createPromotionSender(): PromotionSender {
   let submitting = false
+  let disposed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (run: () => void, ms: number) => {
+    if (disposed) return
     const timer = setTimeout(() => {
       timers.delete(timer)
       run()
@@ -69,6 +71,8 @@ export function createPromotionSender(): PromotionSender {
           if (reply.code !== 200) return
           const message = text(reply.msg)
           if (message) platform.showToast({ title: message, duration: 1000 })
+          // the promoter has left the page meanwhile: tell them, but lead nowhere from elsewhere
+          if (disposed) return
           const scheme = text(reply.urlscheme)
           if (scheme) {
             platform.openUrl(scheme)
@@ -83,6 +87,7 @@ export function createPromotionSender(): PromotionSender {
       )
     },
     dispose() {
+      disposed = true
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },

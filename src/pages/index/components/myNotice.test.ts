@@ -5,6 +5,7 @@ import type { AppInfo } from '@/api/types'
 import { currentFake } from '@/test/setup'
 import { currentStack, startStack } from '@/router'
 import { useUserStore } from '@/store/modules/user'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import myNotice from './myNotice.vue'
 
 const NOTICE: AppInfo = { notice: 'n-2', notice_title: '平台公告', tk_wb: '七月新剧上线<b>', notice_url: '/pages/user/common/bellInfo/index' }
@@ -24,7 +25,8 @@ afterEach(() => {
 function mountNotice(appInfo: AppInfo, remembered?: unknown) {
   if (remembered !== undefined) currentFake().storage.set('storage_notice', remembered)
   useUserStore().appInfo = appInfo
-  return mount(myNotice, { global: { plugins: [pinia] } })
+  // the pop-up is placed at the top of the document; keep it in the wrapper to look at it
+  return mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true } } })
 }
 
 const shown = (wrapper: ReturnType<typeof mountNotice>) => {
@@ -88,6 +90,20 @@ describe('notice pop-up buttons', () => {
     await wrapper.get('[data-testid="notice-view"]').trigger('click')
     expect(currentFake().storage.get('storage_notice')).toBe('n-2')
     expect(currentStack().map((route) => route.path)).toEqual(['pages/index/index', 'pages/user/common/bellInfo/index'])
+    expect(shown(wrapper)).toBe(true)
+  })
+
+  it('steps aside while a page covers Home and is back when Home shows again', async () => {
+    useUserStore().appInfo = NOTICE
+    const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} })
+    const wrapper = mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true }, provide: { [PAGE_FRAME as symbol]: frame } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown(wrapper)).toBe(true)
+    frame.emit('hide', undefined)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown(wrapper)).toBe(false)
+    frame.emit('show', undefined)
+    await vi.advanceTimersByTimeAsync(0)
     expect(shown(wrapper)).toBe(true)
   })
 
