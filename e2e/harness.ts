@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { PHONE } from './phone'
 
 const root = path.resolve(import.meta.dirname, '..')
 const artifacts = path.join(root, 'e2e', '.artifacts')
@@ -78,16 +79,7 @@ export function useE2E(): E2E {
     errors.length = 0
     allowed.length = 0
     await e2e.server.inject({ method: 'POST', url: '/__test/reset' }).catch(() => undefined)
-    e2e.context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    })
+    e2e.context = await browser.newContext(PHONE)
     e2e.page = await e2e.context.newPage()
     e2e.page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
     e2e.page.on('console', (message) => {

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { median } from './stats.ts'
+import { PHONE } from '../../e2e/phone.ts'
 
 const probes = path.join(import.meta.dirname, 'probes.js')
 
@@ -57,16 +58,7 @@ export class Session {
   constructor(private browser: Browser) {}
 
   private async open(target: Target): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await this.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    })
+    const context = await this.browser.newContext(PHONE)
     await context.addInitScript({ path: probes })
     if (target.storage) {
       const entries = Object.entries(target.storage).map(([key, value]) => [key, JSON.stringify(value)] as const)
