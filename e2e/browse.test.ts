@@ -76,6 +76,8 @@ describe('browse from Home', () => {
   })
 
   it('opens a title\'s detail with its id', async () => {
+    // the detail is a signed-in page: without a session the server's expiry reply leads to the login screen
+    await e2e.signIn()
     await e2e.open('/pages/index/index')
     await dismissNotice()
     await expect.poll(() => cards().count()).toBe(20)
@@ -84,6 +86,8 @@ describe('browse from Home', () => {
     await card.tap()
     await expect.poll(topPage).toBe('pages/index/detail')
     expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
+    await expect.poll(() => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').textContent()).toContain('查看推广')
+    expect(await topPage()).toBe('pages/index/detail')
   })
 
   it('shows the placeholder for a cover that fails to load', async () => {
