@@ -91,7 +91,6 @@ describe('sign-in', () => {
     await expect.poll(() => stored('accountManagement')).toEqual([{ username: '新来的推手', mobile: '13600000009', token }])
   })
 
-  // Needs the Recommend tab, which places the reminder; enable once that page is built.
   it('asks an account without a password to set one, and sets it', async () => {
     await openLogin()
     const code = await requestCode('13800000002')
