@@ -66,10 +66,10 @@ describe('sign-in', () => {
     await top().getByTestId('agree-tick').click()
     await top().getByTestId('submit').click()
 
-    const dialog = e2e.page.getByRole('dialog')
+    // the "验证码已发送" toast may still be showing beside the modal
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '验证码错误' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.textContent()).toContain('提示')
-    expect(await dialog.textContent()).toContain('验证码错误')
     expect(await topPage()).toBe('pages/login/index')
     expect(await field('mobile').inputValue()).toBe('13800000003')
     expect(await stored('accountManagement')).toEqual(remembered)
