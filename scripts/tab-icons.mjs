@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { encodeRgba } from './lib/png.mjs'
-import { polygon } from './lib/shapes.mjs'
+import { polygon, star, union } from './lib/shapes.mjs'
 
 const SIZE = 72
 const GREY = [0x99, 0x99, 0x99]
@@ -40,18 +40,7 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
   return dx * dx + dy * dy <= r * r
 }
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
-
-function star(cx, cy, outer, inner) {
-  const points = []
-  for (let i = 0; i < 10; i++) {
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5
-    const r = i % 2 ? inner : outer
-    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)])
-  }
-  return polygon(points)
-}
 
 const ICONS = {
   // Materials: a video card with a play mark cut out

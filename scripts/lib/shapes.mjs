@@ -10,3 +10,17 @@ export const polygon = (points) => (x, y) => {
   }
   return inside
 }
+
+/** Inside any of the shapes. */
+export const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
+
+/** A five-pointed star, point up, centred on (cx, cy). */
+export function star(cx, cy, outer, inner) {
+  const points = []
+  for (let i = 0; i < 10; i++) {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 ? inner : outer
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)])
+  }
+  return polygon(points)
+}
