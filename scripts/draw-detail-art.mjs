@@ -4,39 +4,19 @@
 // Run: node scripts/draw-detail-art.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { encodeRgba } from './lib/png.mjs'
+import { rasterize } from './lib/png.mjs'
 import { polygon, star, union } from './lib/shapes.mjs'
 
 const SIZE = 72
 const WHITE = [0xff, 0xff, 0xff]
 const out = path.resolve(import.meta.dirname, '..', 'public', 'static', 'public')
 
-/** Layers are [shape, colour] pairs painted bottom to top; each pixel takes the top layer it hits. */
+/** Layers are [shape, colour] pairs painted bottom to top; each point takes the top layer it hits. */
 function render(layers) {
-  const rgba = Buffer.alloc(SIZE * SIZE * 4)
-  const samples = 4
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const sum = [0, 0, 0]
-      let hits = 0
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const u = (x + (sx + 0.5) / samples) / SIZE
-          const v = (y + (sy + 0.5) / samples) / SIZE
-          for (let i = layers.length - 1; i >= 0; i--) {
-            if (!layers[i][0](u, v)) continue
-            for (let c = 0; c < 3; c++) sum[c] += layers[i][1][c]
-            hits++
-            break
-          }
-        }
-      }
-      const offset = (y * SIZE + x) * 4
-      for (let c = 0; c < 3; c++) rgba[offset + c] = hits ? Math.round(sum[c] / hits) : 0
-      rgba[offset + 3] = Math.round((255 * hits) / (samples * samples))
-    }
-  }
-  return encodeRgba(SIZE, SIZE, rgba)
+  return rasterize(SIZE, SIZE, (x, y) => {
+    for (let i = layers.length - 1; i >= 0; i--) if (layers[i][0](x, y)) return [...layers[i][1], 255]
+    return [0, 0, 0, 0]
+  })
 }
 
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r

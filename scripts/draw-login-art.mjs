@@ -10,48 +10,15 @@
 // Run: node scripts/draw-login-art.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { encodeRows } from './lib/png.mjs'
+import { rasterize } from './lib/png.mjs'
+import { segmentDistance } from './lib/shapes.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
-const SAMPLES = 4
 const BLUE = [0x03, 0x5b, 0xff]
 const GREY = [0xb4, 0xb8, 0xc0]
 const DARK_GREY = [0x8a, 0x8f, 0x99]
 const WHITE = [0xff, 0xff, 0xff]
 
-/** Renders colourAt(x, y) → [r, g, b, a] (unit coordinates, y scaled by height/width) into a PNG. */
-function draw(width, height, colourAt) {
-  const rows = Buffer.alloc((width * 4 + 1) * height)
-  for (let row = 0; row < height; row++) {
-    const start = row * (width * 4 + 1)
-    for (let column = 0; column < width; column++) {
-      // average premultiplied colour over the subsamples, then un-premultiply
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const [cr, cg, cb, ca] = colourAt((column + (sx + 0.5) / SAMPLES) / width, (row + (sy + 0.5) / SAMPLES) / width)
-          r += cr * ca
-          g += cg * ca
-          b += cb * ca
-          a += ca
-        }
-      }
-      const offset = start + 1 + column * 4
-      rows[offset] = a ? Math.round(r / a) : 0
-      rows[offset + 1] = a ? Math.round(g / a) : 0
-      rows[offset + 2] = a ? Math.round(b / a) : 0
-      rows[offset + 3] = Math.round(a / (SAMPLES * SAMPLES))
-    }
-  }
-  return encodeRows(width, height, rows)
-}
-
-function segmentDistance(px, py, ax, ay, bx, by) {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
-}
 const onSegments = (x, y, segments, halfWidth) => segments.some(([ax, ay, bx, by]) => segmentDistance(x, y, ax, ay, bx, by) <= halfWidth)
 const ring = (x, y, cx, cy, radius, halfWidth) => Math.abs(Math.hypot(x - cx, y - cy) - radius) <= halfWidth
 const mix = (a, b, t) => a.map((value, i) => Math.round(value + (b[i] - value) * t))
@@ -124,7 +91,7 @@ const files = [
 for (const [name, width, height, colourAt] of files) {
   const target = path.join(root, name)
   mkdirSync(path.dirname(target), { recursive: true })
-  const png = draw(width, height, colourAt)
+  const png = rasterize(width, height, colourAt)
   writeFileSync(target, png)
   console.log(`wrote ${target} (${png.length} bytes)`)
 }

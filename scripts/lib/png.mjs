@@ -45,3 +45,33 @@ export function encodeRgba(width, height, rgba) {
   for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
   return encodeRows(width, height, rows)
 }
+
+/**
+ * Renders colourAt(x, y) → [r, g, b, a] into a PNG, sampling each pixel samples × samples times for
+ * smooth edges. Coordinates are in units of the width (x from 0 to 1, y from 0 to height/width).
+ */
+export function rasterize(width, height, colourAt, samples = 4) {
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let row = 0; row < height; row++) {
+    const start = row * (width * 4 + 1)
+    for (let column = 0; column < width; column++) {
+      // average premultiplied colour over the subsamples, then un-premultiply
+      let r = 0, g = 0, b = 0, a = 0
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const [cr, cg, cb, ca] = colourAt((column + (sx + 0.5) / samples) / width, (row + (sy + 0.5) / samples) / width)
+          r += cr * ca
+          g += cg * ca
+          b += cb * ca
+          a += ca
+        }
+      }
+      const offset = start + 1 + column * 4
+      rows[offset] = a ? Math.round(r / a) : 0
+      rows[offset + 1] = a ? Math.round(g / a) : 0
+      rows[offset + 2] = a ? Math.round(b / a) : 0
+      rows[offset + 3] = Math.round(a / (samples * samples))
+    }
+  }
+  return encodeRows(width, height, rows)
+}

@@ -24,3 +24,11 @@ export function star(cx, cy, outer, inner) {
   }
   return polygon(points)
 }
+
+/** Distance from the point p to the segment a–b. */
+export function segmentDistance(px, py, ax, ay, bx, by) {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
+}
