@@ -22,8 +22,8 @@ const makeTitle = (id: number, overrides: TitleRecord = {}): TitleRecord => ({
 })
 
 /** A catalogue of `total` titles answering `videoNew` page by page. */
-function catalogue(total: number): Answer {
-  return (request: { body?: string }) => {
+function catalogue(total: number): (request: { body?: string }) => unknown {
+  return (request) => {
     const { page, limit } = formOf(request.body)
     const size = Number(limit)
     const start = (Number(page) - 1) * size
@@ -131,7 +131,7 @@ describe('Home paging', () => {
   it('asks nothing more while a page is loading, and moves on only after its reply', async () => {
     const second = deferred<unknown>()
     const { wrapper, frame } = mountHome({
-      [NEWS]: (request: { body?: string }) => (formOf(request.body).page === '2' ? second.promise : (catalogue(45) as (r: unknown) => unknown)(request)),
+      [NEWS]: (request: { body?: string }) => (formOf(request.body).page === '2' ? second.promise : catalogue(45)(request)),
     })
     await settle()
     frame.emit('reachBottom', undefined)
@@ -158,7 +158,7 @@ describe('Home paging', () => {
           failOnce = false
           return reply
         }
-        return (catalogue(45) as (r: unknown) => unknown)(request)
+        return catalogue(45)(request)
       },
     })
     currentFake().modalAnswers = [{ confirm: true, cancel: false }]
