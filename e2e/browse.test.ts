@@ -6,7 +6,8 @@ describe('browse from Home', () => {
   const home = () => e2e.page.locator('[data-testid="home"]')
   const cards = () => home().getByTestId('title-card')
   const scroller = () => e2e.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]').getByTestId('page-scroll')
-  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
+  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+  const topPage = () => top().getAttribute('data-page')
   const ids = () => cards().evaluateAll((elements) => elements.map((element) => element.getAttribute('data-title-id')))
 
   async function pagesAsked(): Promise<string[]> {
@@ -86,7 +87,7 @@ describe('browse from Home', () => {
     await card.tap()
     await expect.poll(topPage).toBe('pages/index/detail')
     expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
-    await expect.poll(() => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').textContent()).toContain('查看推广')
+    await expect.poll(() => top().textContent()).toContain('查看推广')
     expect(await topPage()).toBe('pages/index/detail')
   })
 
