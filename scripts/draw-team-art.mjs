@@ -27,10 +27,6 @@ function layered(layers) {
 }
 
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const ring = (cx, cy, outer, inner) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= outer && d >= inner
-}
 const rect = (x0, y0, x1, y1, radius = 0) => (x, y) => {
   if (x < x0 || x > x1 || y < y0 || y > y1) return false
   const cx = Math.min(Math.max(x, x0 + radius), x1 - radius)
