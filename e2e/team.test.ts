@@ -106,7 +106,7 @@ describe('the promoter’s team and the leaderboards', () => {
     expect(await commission.getByTestId('board-rank').textContent()).toBe('3')
     expect(await commission.getByTestId('board-price').textContent()).toMatch(/^¥\d+\.\d{2}$/)
 
-    await commission.getByTestId('board-back').click()
+    await commission.getByTestId('distribution-back').click()
     await expect.poll(() => hash()).toBe('#/pages/user/distribution/index')
     await centre.getByTestId('centre-dividend').click()
     const dividend = frame('pages/user/distribution/dividendRanking')

@@ -1,8 +1,9 @@
 // The team lists' shared rules: the member query, paging through the members, the remark save
 // and how a member is named and figured on screen.
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { edit, getTeammembers } from '@/api/content'
 import type { Reply, TeamMember } from '@/api/types'
+import { onLoad, onReachBottom } from '@/router/page-events'
 import { replyPage, usePaging, type LoadStatus } from '@/utils/paging'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
@@ -103,6 +104,34 @@ export function useMemberList(filters: MemberFilters) {
       }, NEXT_PAGE_DELAY_MS)
     },
   }
+}
+
+/**
+ * What both team lists do alike: the filters, the list, the member whose remark is being edited,
+ * and the searches that the launch, the search box and the date range start.
+ */
+export function useTeamPage() {
+  const filters = reactive<MemberFilters>({ level_type: 3, keyword: '', start_date: '', end_date: '', byIncome: false })
+  const members = useMemberList(filters)
+  const editing = shallowRef<TeamMember | null>(null)
+
+  function search() {
+    void members.search()
+  }
+
+  function pickRange(start: string, end: string) {
+    filters.start_date = start
+    filters.end_date = end
+    search()
+  }
+
+  onLoad((query) => {
+    filters.level_type = levelOf(query.level_type)
+    search()
+  })
+  onReachBottom(() => members.reachBottom())
+
+  return { filters, members, editing, search, pickRange }
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
