@@ -86,8 +86,14 @@ export function useMemberList(filters: MemberFilters) {
     state: list.state,
     count,
     failed,
-    /** the footer: no more once every matching member is held, else loading */
-    footer: (): LoadStatus => (list.state.items.length >= count.value ? 'noMore' : 'loading'),
+    /**
+     * The footer: no more once every matching member is held, loading while the next page is on
+     * its way, and otherwise (after a page that did not arrive) the prompt to pull for more.
+     */
+    footer(): LoadStatus {
+      if (list.state.items.length >= count.value) return 'noMore'
+      return waiting.value || list.state.loading || !failed.value ? 'loading' : 'more'
+    },
     /** a new search, a changed sort or a refresh: the list starts again from page 1 */
     search(): Promise<void> {
       clearTimeout(timer)

@@ -148,6 +148,8 @@ describe('member paging', () => {
     await flushPromises()
     expect(bodies().map((body) => formOf(body).page)).toEqual(['1', '2'])
     expect(wrapper.findAll('[data-testid="fan"]')).toHaveLength(20)
+    // nothing is on its way, so the footer does not spin
+    expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('more')
 
     // the failed page does not end paging: the next reach asks for it again
     frame.emit('reachBottom', undefined)
