@@ -47,6 +47,8 @@ const ALLOWED_STYLE = new RegExp(
 // values that fetch or compute from outside the declaration, whatever property carries them
 const UNSAFE_VALUE = /url\(|image\(|image-set\(|cross-fade\(|element\(|expression\(|attr\(|src\(/i
 
+const PLAIN_MARGIN = /^(auto|0|\d*\.?\d+(px|em|rem|%|pt|vw|vh|ex|ch))$/i
+
 let styleProbe: CSSStyleDeclaration | null = null
 
 /**
@@ -62,8 +64,9 @@ function allowedStyle(raw: string): string {
     const name = parsed.item(i)
     const value = parsed.getPropertyValue(name)
     if (!value || !ALLOWED_STYLE.test(name) || UNSAFE_VALUE.test(value)) continue
-    // a negative margin would pull the markup over the page's own controls above it
-    if (name.startsWith('margin') && value.trim().startsWith('-')) continue
+    // a negative margin (written plainly or worked out by calc()) would pull the markup over the
+    // page's own controls above it, so margins take only plain lengths from zero up
+    if (name.startsWith('margin') && !PLAIN_MARGIN.test(value.trim())) continue
     kept.push([name, value])
   }
   parsed.cssText = ''
