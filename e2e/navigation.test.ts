@@ -76,4 +76,18 @@ describe('navigation', () => {
     await expect.poll(topPage).toBe('pages/user/user')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
+
+  it("frames another site under its own origin (its cookies and storage), and the app's own origin as an opaque one", async () => {
+    const openFramed = async (address: string) => {
+      await e2e.open('/pages/webview/index?name=' + encodeURIComponent(JSON.stringify(address.split('&'))))
+      await expect.poll(() => e2e.page.frames().some((frame) => frame.url() === address)).toBe(true)
+      const framed = e2e.page.frames().find((frame) => frame.url() === address)!
+      await framed.waitForLoadState()
+      // an opaque origin ("null") has no cookies or storage of its own
+      return framed.evaluate(() => self.origin)
+    }
+    const other = `http://localhost:${new URL(e2e.origin).port}`
+    expect(await openFramed(`${other}/media/page/kefu.html?from=app&lang=zh`)).toBe(other)
+    expect(await openFramed(`${e2e.origin}/media/page/kefu.html?from=app`)).toBe('null')
+  })
 })

@@ -170,10 +170,10 @@ describe('tabs and modes', () => {
 
   it('ticks and unticks from anywhere on the agreement line, but its links only open their documents', async () => {
     const page = mountLogin()
-    const ticked = () => page.wrapper.get('[data-testid="agree-tick"]').attributes('data-ticked')
-    await page.wrapper.findAll('[data-testid="agree-tick"] span').find((node) => node.text() === '阅读并同意')!.trigger('click')
+    const ticked = () => page.wrapper.get('[data-testid="agreement"]').attributes('aria-checked')
+    await page.wrapper.findAll('[data-testid="agreement"] span').find((node) => node.text() === '阅读并同意')!.trigger('click')
     expect(ticked()).toBe('true')
-    await page.wrapper.get('[data-testid="agree-tick"] img').trigger('click')
+    await page.tap('agree-tick')
     expect(ticked()).toBe('false')
     await page.tap('user-agreement')
     expect(ticked()).toBe('false')
