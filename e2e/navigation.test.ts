@@ -86,8 +86,10 @@ describe('navigation', () => {
       // an opaque origin ("null") has no cookies or storage of its own
       return framed.evaluate(() => self.origin)
     }
-    const other = `http://localhost:${new URL(e2e.origin).port}`
-    expect(await openFramed(`${other}/media/page/kefu.html?from=app&lang=zh`)).toBe(other)
+    // a customer-service site of another origin, answered here without any network
+    const other = 'https://kf.example.test'
+    await e2e.context.route(`${other}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>在线客服</title><p>在线客服</p>' }))
+    expect(await openFramed(`${other}/chat?from=app&lang=zh`)).toBe(other)
     expect(await openFramed(`${e2e.origin}/media/page/kefu.html?from=app`)).toBe('null')
   })
 })
