@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 describe('browse from Home', () => {
   const e2e = useE2E()
@@ -29,7 +30,10 @@ describe('browse from Home', () => {
   it('shows the notice once, then banners, tiles, theatres and the grid, under a header that turns white', async () => {
     await e2e.open('/pages/index/index')
     await expect.poll(() => e2e.page.getByTestId('notice').textContent()).toContain('七月新剧上线')
+    await e2e.page.waitForTimeout(400) // faded in
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     await dismissNotice()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     expect(await e2e.page.evaluate(() => localStorage.getItem('storage_notice'))).toBe('"notice-20240628"')
 
     await expect.poll(() => home().getByTestId('banner').count()).toBe(3)
@@ -123,6 +127,8 @@ describe('browse from Home', () => {
     await expect.poll(topPage).toBe('pages/index/index')
     await expect.poll(() => reminder.isVisible()).toBe(true)
     expect(await reminder.textContent()).toContain('您没有设置账号密码，请设置密码')
+    await e2e.page.waitForTimeout(400) // faded in
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
   })
 
   it('offers a way back and a retry for a page that cannot be fetched offline, and loads it once back online', async () => {
