@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageExtension } from './image-type'
+import { extensionOfAddress, imageExtension } from './image-type'
 
 const bytes = (...parts: (string | number[])[]) =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...new TextEncoder().encode(part)] : part)))
@@ -20,5 +20,18 @@ describe('the extension of a saved picture', () => {
     { name: 'XML that is no picture', type: '', first: bytes('<?xml version="1.0"?><feed/>'), extension: undefined },
   ])('$name → $extension', ({ type, first, extension }) => {
     expect(imageExtension(type, first)).toBe(extension)
+  })
+})
+
+describe('the extension of a picture known by its address', () => {
+  it.each([
+    { address: 'data:image/svg+xml;base64,PHN2Zy8+', extension: 'svg' },
+    { address: 'data:image/jpeg;base64,/9j/', extension: 'jpg' },
+    { address: 'https://cdn.example.cn/poster/12.JPEG?x=1', extension: 'jpg' },
+    { address: 'https://cdn.example.cn/poster/12.webp#top', extension: 'webp' },
+    { address: 'https://cdn.example.cn/poster/12.html', extension: undefined },
+    { address: 'blob:http://127.0.0.1:8360/3f2a', extension: undefined },
+  ])('$address → $extension', ({ address, extension }) => {
+    expect(extensionOfAddress(address)).toBe(extension)
   })
 })

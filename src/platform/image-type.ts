@@ -38,3 +38,17 @@ export function imageExtension(type: string, firstBytes: Uint8Array): string | u
   const declared = type.split(';')[0].trim().toLowerCase()
   return BY_TYPE[declared] ?? sniff(firstBytes)
 }
+
+const KNOWN = new Set(Object.values(BY_TYPE))
+
+/**
+ * The extension of a picture known only by its address (not one `download` fetched): a data
+ * address by its type, another by the extension its path ends in; undefined when neither says.
+ */
+export function extensionOfAddress(address: string): string | undefined {
+  const data = /^data:([^;,]+)/i.exec(address)
+  if (data) return imageExtension(data[1], new Uint8Array())
+  const named = /\.([a-z]{3,4})(?:[?#]|$)/i.exec(address)?.[1].toLowerCase()
+  const extension = named === 'jpeg' ? 'jpg' : named
+  return extension && KNOWN.has(extension) ? extension : undefined
+}

@@ -12,7 +12,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { classifyAddress } from './address-check'
-import { imageExtension } from './image-type'
+import { extensionOfAddress, imageExtension } from './image-type'
 import type {
   AddressBar,
   FailRecord,
@@ -297,7 +297,8 @@ export const webPlatform: Platform = {
   async saveImageToAlbum(filePath) {
     try {
       // a browser saves by downloading; the file is named by what it really is
-      const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : await extensionOf(await (await fetch(filePath)).blob())
+      // a picture not fetched by `download` is named by its address (fetching it again could be refused)
+      const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : (extensionOfAddress(filePath) ?? 'png')
       if (!extension) return 'failed'
       const link = document.createElement('a')
       link.href = filePath
