@@ -41,7 +41,7 @@ describe('the promoter’s team and the leaderboards', () => {
     expect(await member.getAttribute('data-uid')).toBe('10003')
 
     await member.getByTestId('member-name').click()
-    const sheet = teamList().getByTestId('remark-sheet')
+    const sheet = e2e.page.getByTestId('remark-sheet')
     await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(true)
     expect(await sheet.getByTestId('remark-title').textContent()).toBe('成员ID:10003')
     const input = sheet.getByTestId('remark-input').locator('input')

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { DOMWrapper, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeamMember } from '@/api/types'
@@ -41,12 +41,17 @@ function mountList(component: typeof TeamList, query: Record<string, string>, ro
   const path = component === TeamList ? 'pages/user/teamList' : 'pages/user/distribution/fans'
   let stops = 0
   const frame: PageFrame = createPageFrame({ key: 1, path, query }, { stopPullDownRefresh: () => (stops += 1) })
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
+  const wrapper = mount(component, { attachTo: document.body, global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
   frame.emit('load', query)
   return { wrapper, frame, stops: () => stops }
 }
 
 const bodies = (path = MEMBERS) => requestsTo(currentFake(), path).map((request) => request.body)
+
+enableAutoUnmount(afterEach)
+
+/** The page's pop-ups are placed at the top of the document, outside the page's own markup. */
+const inDocument = (selector: string) => new DOMWrapper(document.querySelector(selector) as Element)
 
 beforeEach(() => {
   resetRequestLayer()
@@ -194,41 +199,41 @@ describe('remark save', () => {
     await names[index].trigger('click')
     return list
   }
-  const input = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.get('[data-testid="remark-input"] input')
+  const input = () => inDocument('[data-testid="remark-input"] input')
   const labels = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('[data-testid="member-name"]').map((name) => name.text())
 
   it('opens with the remark when there is one, else the name', async () => {
     const { wrapper } = await openSheet(TeamList, 0)
-    expect(wrapper.get('[data-testid="remark-title"]').text()).toBe('成员ID:1')
-    expect((input(wrapper).element as HTMLInputElement).value).toBe('老客户')
+    expect(inDocument('[data-testid="remark-title"]').text()).toBe('成员ID:1')
+    expect((input().element as HTMLInputElement).value).toBe('老客户')
     await wrapper.findAll('[data-testid="member-name"]')[1].trigger('click')
-    expect((input(wrapper).element as HTMLInputElement).value).toBe('成员2')
+    expect((input().element as HTMLInputElement).value).toBe('成员2')
   })
 
   it('shows a saved remark in the list and closes; a second tap within 2000 ms sends nothing', async () => {
     const { wrapper } = await openSheet(TeamList, 1)
     vi.useFakeTimers()
-    await input(wrapper).setValue('大客户')
-    await wrapper.get('[data-testid="remark-save"]').trigger('click')
-    await wrapper.get('[data-testid="remark-save"]').trigger('click')
+    await input().setValue('大客户')
+    await inDocument('[data-testid="remark-save"]').trigger('click')
+    await inDocument('[data-testid="remark-save"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
     expect(bodies(REMARK)).toEqual(['level_uid=2&remark=%E5%A4%A7%E5%AE%A2%E6%88%B7'])
     expect(labels(wrapper)).toEqual(['老客户', '大客户', '3'])
     await flushPromises()
-    expect(wrapper.get('[data-testid="remark-sheet"]').attributes('style')).toContain('display: none')
+    expect(inDocument('[data-testid="remark-sheet"]').attributes('style')).toContain('display: none')
     // the guard clears itself after 2000 ms
     await wrapper.findAll('[data-testid="member-name"]')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    await wrapper.get('[data-testid="remark-save"]').trigger('click')
+    await inDocument('[data-testid="remark-save"]').trigger('click')
     await flushPromises()
     expect(bodies(REMARK)).toHaveLength(2)
   })
 
   it('lists a member whose remark was cleared under its name, or its ID when it has none', async () => {
     const { wrapper } = await openSheet(TeamList, 0)
-    await input(wrapper).setValue('')
-    await wrapper.get('[data-testid="remark-save"]').trigger('click')
+    await input().setValue('')
+    await inDocument('[data-testid="remark-save"]').trigger('click')
     await settle()
     expect(labels(wrapper)[0]).toBe('成员1')
     expect(labels(wrapper)[2]).toBe('3')
@@ -236,12 +241,12 @@ describe('remark save', () => {
 
   it('keeps the sheet open and the list unchanged when the save is not accepted', async () => {
     const { wrapper } = await openSheet(Fans, 1, { code: 1, msg: '保存失败' })
-    await input(wrapper).setValue('大客户')
-    await wrapper.get('[data-testid="remark-save"]').trigger('click')
+    await input().setValue('大客户')
+    await inDocument('[data-testid="remark-save"]').trigger('click')
     await settle()
-    expect(wrapper.get('[data-testid="remark-title"]').text()).toBe('成员ID:2')
+    expect(inDocument('[data-testid="remark-title"]').text()).toBe('成员ID:2')
     expect(wrapper.findAll('[data-testid="fan-name"]')[1].text()).toBe('成员2')
-    expect((input(wrapper).element as HTMLInputElement).value).toBe('大客户')
+    expect((input().element as HTMLInputElement).value).toBe('大客户')
   })
 })
 
