@@ -88,9 +88,9 @@ const titled = (title: string, barColor: string, extra: Partial<WindowOptions> =
 
 const ROWS: Row[] = [
   ['pages/index/index', refresh(RED), () => import('@/pages/index/index.vue')],
-  ['pages/realization/index'],
+  ['pages/realization/index', {}, () => import('@/pages/realization/index.vue')],
   ['pages/index/extract'],
-  ['pages/realization/special'],
+  ['pages/realization/special', {}, () => import('@/pages/realization/special.vue')],
   ['pages/index/index_old', refresh(RED)],
   ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register'],
