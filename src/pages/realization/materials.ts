@@ -167,12 +167,17 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
     /** a change of the search text: the list reloads once the typing stops */
     typed(text: string) {
       filters.contentName = text
+      // the list is about to start again: a next page of the old text must not be asked for
+      clearTimeout(endTimer)
       clearTimeout(searchTimer)
-      searchTimer = setTimeout(() => void reload(), DEBOUNCE_MS)
+      searchTimer = setTimeout(() => {
+        searchTimer = undefined
+        void reload()
+      }, DEBOUNCE_MS)
     },
     /** the list's end came into view: the next page follows once the scrolling settles there */
     reachedEnd() {
-      if (!list.state.more || list.state.loading) return
+      if (!list.state.more || list.state.loading || searchTimer !== undefined) return
       clearTimeout(endTimer)
       endTimer = setTimeout(() => void list.reachBottom(), DEBOUNCE_MS)
     },
