@@ -264,7 +264,7 @@ describe('Materials search and list ends', () => {
     expect(wrapper.findAll('[data-testid="title-card"]')).toHaveLength(72)
   })
 
-  it('stops the pull indicator when the pulled load fails', async () => {
+  it('stops the pull indicator 500 ms after the pulled load failed', async () => {
     const { wrapper } = mountMaterials()
     await vi.advanceTimersByTimeAsync(0)
     const refused = deferred<unknown>()
@@ -274,7 +274,9 @@ describe('Materials search and list ends', () => {
     await flushPromises()
     expect(list.props('refreshing')).toBe(true)
     refused.resolve({ code: 400, msg: '服务器繁忙' })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(list.props('refreshing')).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     expect(list.props('refreshing')).toBe(false)
     expect(wrapper.findAll('[data-testid="title-card"]')).toHaveLength(36)
   })

@@ -125,8 +125,11 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
   const ui = reactive({ tagIndex: 0, refreshing: false, failed: false })
   let searchTimer: ReturnType<typeof setTimeout> | undefined
   let endTimer: ReturnType<typeof setTimeout> | undefined
-  // only the latest request decides whether the list shows as failed
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  // only the latest request decides whether the list shows as failed, the latest pull when the
+  // indicator stops
   let asked = 0
+  let pulls = 0
 
   const list = usePaging<HomeTitle>((page, size) => {
     const mine = ++asked
@@ -181,13 +184,17 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
       clearTimeout(endTimer)
       endTimer = setTimeout(() => void list.reachBottom(), DEBOUNCE_MS)
     },
-    /** pulled down: the indicator stays until this load is over, however it ended */
+    /** pulled down: the indicator stays until 500 ms after this load is over, however it ended */
     async pull() {
+      const mine = ++pulls
       ui.refreshing = true
       try {
         await reload()
       } finally {
-        ui.refreshing = false
+        clearTimeout(refreshTimer)
+        refreshTimer = setTimeout(() => {
+          if (mine === pulls) ui.refreshing = false
+        }, DEBOUNCE_MS)
       }
     },
     /** an option of a filter panel or a novel theatre chip */
@@ -207,6 +214,7 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
     dispose() {
       clearTimeout(searchTimer)
       clearTimeout(endTimer)
+      clearTimeout(refreshTimer)
     },
   }
 }
