@@ -112,6 +112,20 @@ describe('browse the materials', () => {
     expect(await asked()).toHaveLength(4)
   })
 
+  it('offers a retry when the Xingtu list could not be loaded, and keeps the other lists', async () => {
+    e2e.allowErrors(/status of 502/)
+    await openHome()
+    // the load with the page, and the one a tap on the empty sub-tab asks for
+    await e2e.server.inject({ method: 'POST', url: '/__test/fault', payload: { endpoint: 'api/video/xingtu', kind: 'notjson', code: 502, times: 2 } })
+    await e2e.page.getByTestId('tab-pages/realization/index').tap()
+    await expect.poll(() => list(0).getByTestId('title-card').count()).toBe(36)
+    await materials().getByTestId('sub-tab').getByText('星图').tap()
+    await expect.poll(() => list(3).getByTestId('load-failed').isVisible()).toBe(true)
+    await list(3).getByTestId('load-retry').tap()
+    await expect.poll(() => list(3).getByTestId('xingtu-row').count()).toBeGreaterThan(0)
+    expect(await list(3).getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('opens a theatre\'s page from Home\'s strip, and its titles from there', async () => {
     await openHome()
     await home().getByTestId('theatre').nth(1).tap()
