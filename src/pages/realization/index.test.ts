@@ -180,6 +180,21 @@ describe('Materials filters', () => {
     expect(wrapper.findAll('[data-testid="title-card"]')).toHaveLength(36)
   })
 
+  it.each([
+    { name: 'a tap beside the panel', gesture: 'click' },
+    { name: 'a drag', gesture: 'touchmove' },
+  ])('closes the panels on $name, choosing nothing', async ({ gesture }) => {
+    const { wrapper } = mountMaterials()
+    await vi.advanceTimersByTimeAsync(0)
+    await tap(wrapper, 'filter-income')
+    expect(wrapper.get('[data-testid="mask-panel-income"]').attributes('data-open')).toBe('true')
+    await wrapper.get('[data-testid="my-mask"]').trigger(gesture)
+    expect(wrapper.find('[data-open="true"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bodies(TAGS, '1')).toHaveLength(1)
+    expect(wrapper.get('[data-testid="filter-income"]').text()).toBe('全部分成')
+  })
+
   it('filters novels by the theatre chips, leaving out the all-entry and any after the third', async () => {
     const { wrapper } = mountMaterials()
     await vi.advanceTimersByTimeAsync(0)
