@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Lazyload } from 'vant'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TitleRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
@@ -70,12 +70,12 @@ function byTypes(dramas: Answer, novels: Answer): (request: { body?: string }) =
   }
 }
 
-function mountMaterials(routes: Record<string, Answer> = {}) {
+function mountMaterials(routes: Record<string, Answer> = {}, inCharge = ref(true)) {
   serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x'), ...routes })
   const pinia = createPinia()
   setActivePinia(pinia)
   useUserStore().appInfo = APP_INFO
-  const frame = createPageFrame({ key: 2, path: 'pages/realization/index', query: {} })
+  const frame = createPageFrame({ key: 2, path: 'pages/realization/index', query: {} }, { inCharge })
   const wrapper = mount(Materials, {
     attachTo: document.body,
     global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } },
@@ -193,6 +193,22 @@ describe('Materials filters', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies(TAGS, '1')).toHaveLength(1)
     expect(wrapper.get('[data-testid="filter-income"]').text()).toBe('全部分成')
+  })
+
+  it('steps the open panel aside while another page covers the tab, and brings it back', async () => {
+    const inCharge = ref(true)
+    const { wrapper } = mountMaterials({}, inCharge)
+    await vi.advanceTimersByTimeAsync(0)
+    await tap(wrapper, 'filter-sort')
+    const panel = () => wrapper.get('[data-testid="mask-panel-sort"]').attributes('data-open')
+    expect(panel()).toBe('true')
+    inCharge.value = false
+    await nextTick()
+    expect(panel()).toBe('false')
+    expect(wrapper.get('[data-testid="my-mask"]').attributes('inert')).toBeDefined()
+    inCharge.value = true
+    await nextTick()
+    expect(panel()).toBe('true')
   })
 
   it('filters novels by the theatre chips, leaving out the all-entry and any after the third', async () => {

@@ -103,13 +103,13 @@ export function titlesOf(data: unknown): HomeTitle[] {
 }
 
 /**
- * One page of a sub-tab's list. The drama and novel list succeeds on `code` 0 only; the Xingtu
- * list names no code, so any reply passed on with a list serves.
+ * One page of a sub-tab's list. The drama and novel list succeeds on `code` 0 with a list only;
+ * the Xingtu list names no code, so any reply passed on with a list serves.
  */
 function fetchPage(no: SubTabNo, filters: Filters, page: number, size: number): { call: RequestCall<Reply<unknown[]>>; accepts: (reply: Reply<unknown[]>) => boolean } {
   const body = { page, page_size: size, ...filters }
   if (no === 3) return { call: getXTuList<unknown[]>(body), accepts: (reply) => Array.isArray(reply.data) }
-  return { call: getTagList<unknown[]>(body), accepts: (reply) => reply.code === 0 }
+  return { call: getTagList<unknown[]>(body), accepts: (reply) => reply.code === 0 && Array.isArray(reply.data) }
 }
 
 export type SubTab = ReturnType<typeof createSubTab>
