@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
-import { polygon, segmentDistance, star, union } from './lib/shapes.mjs'
+import { circle, minus, polygon, ring, roundRect, segmentDistance, star, union } from './lib/shapes.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 const WHITE = [0xff, 0xff, 0xff]
@@ -24,17 +24,6 @@ function render(width, height, layers) {
   })
 }
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, width) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - width
-}
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
-}
 const stroke = (points, width) => (x, y) => {
   for (let i = 1; i < points.length; i++) {
     const [ax, ay] = points[i - 1]
@@ -43,7 +32,6 @@ const stroke = (points, width) => (x, y) => {
   }
   return false
 }
-const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
 
 /** A vertical blend from colour a at y0 to colour b at y1. */
 const vertical = (a, b, y0, y1) => (_x, y) => {
