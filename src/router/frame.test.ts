@@ -30,6 +30,7 @@ vi.mock('@/pages/NotBuilt.vue', () => ({
 
 // the host is tested apart from the real Home page, with the recorder in its place
 vi.mock('@/pages/index/index.vue', () => import('@/pages/NotBuilt.vue'))
+vi.mock('@/pages/user/user.vue', () => import('@/pages/NotBuilt.vue'))
 
 async function mountHost() {
   const wrapper = mount(App, { attachTo: document.body })
