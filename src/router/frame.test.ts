@@ -50,6 +50,7 @@ vi.mock('@/pages/NotBuilt.vue', () => ({
 // kit widgets measure themselves on timers that can outlive the test environment
 vi.mock('@/pages/index/index.vue', () => import('@/pages/NotBuilt.vue'))
 vi.mock('@/pages/index/detail.vue', () => import('@/pages/NotBuilt.vue'))
+vi.mock('@/pages/user/user.vue', () => import('@/pages/NotBuilt.vue'))
 
 async function mountHost() {
   const wrapper = mount(App, { attachTo: document.body })
