@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 interface RecordedRequest {
   body: Record<string, string>
@@ -27,8 +28,14 @@ describe('the promoter’s team and the leaderboards', () => {
     await teamList().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
   }
 
-  it('searches a member, sorts by income and shows a saved remark in place of the name', async () => {
-    await openTeam()
+  it('goes from Mine to the team, searches a member, sorts by income and shows a saved remark in place of the name', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/user/user')
+    await frame('pages/user/user').getByTestId('team-open').click()
+    await expect.poll(() => hash()).toBe('#/pages/user/teamList?level_type=3')
+    await expect.poll(() => members().count()).toBe(20)
+    // once the page has slid in, every control on it has a full touch area
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     const heading = teamList().getByTestId('team-heading')
     expect(await heading.textContent()).toBe('团队成员 (65人)')
     expect(await teamList().getByTestId('team-title').textContent()).toContain('团队成员')
@@ -92,6 +99,7 @@ describe('the promoter’s team and the leaderboards', () => {
     await expect.poll(() => centre.getByTestId('centre-commission').isVisible()).toBe(true)
     expect(await centre.getByTestId('centre-commission').getByTestId('entry-place').textContent()).toBe('您当前排名3名')
     expect(await centre.getByTestId('centre-dividend').getByTestId('entry-place').textContent()).toBe('您当前暂未上榜')
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await centre.getByTestId('centre-commission').click()
     await expect.poll(() => hash()).toBe('#/pages/user/distribution/commissionRanking')

@@ -1,4 +1,4 @@
-// Draws the team and distribution pictures as PNG files: the default avatar, the income-sort
+// Draws the team and distribution pictures as PNG files: the income-sort
 // arrows, the empty-team picture, the level badges, the leaderboard medals and the invitation
 // card. Each picture is a stack of shapes over the shared supersampling rasteriser; texts are laid
 // over the pictures by the pages, so nothing here needs a font.
@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
-import { polygon, segmentDistance, star, union } from './lib/shapes.mjs'
+import { circle, polygon, roundRect, segmentDistance, star, union } from './lib/shapes.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 
@@ -26,13 +26,6 @@ function layered(layers) {
   }
 }
 
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const rect = (x0, y0, x1, y1, radius = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + radius), x1 - radius)
-  const cy = Math.min(Math.max(y, y0 + radius), y1 - radius)
-  return Math.hypot(x - cx, y - cy) <= radius
-}
 const stroke = (segments, width) => (x, y) => segments.some(([ax, ay, bx, by]) => segmentDistance(x, y, ax, ay, bx, by) <= width)
 const all = () => true
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
@@ -43,13 +36,6 @@ function write(relative, width, height, layers) {
   writeFileSync(target, rasterize(width, height, layered(layers)))
   console.log(`wrote ${relative}`)
 }
-
-// Default avatar: a grey figure on a pale disc.
-write('user/user03.png', 120, 120, [
-  [circle(0.5, 0.5, 0.5), [236, 239, 244]],
-  [circle(0.5, 0.4, 0.17), [182, 190, 204]],
-  [(x, y) => circle(0.5, 0.5, 0.5)(x, y) && Math.hypot((x - 0.5) / 0.32, (y - 0.95) / 0.3) <= 1, [182, 190, 204]],
-])
 
 // Income sort: a red arrow pointing down while sorted by income, a grey pair of arrows otherwise.
 write('user/icon06.png', 48, 48, [[polygon([[0.22, 0.36], [0.78, 0.36], [0.5, 0.72]]), [249, 58, 94]]])
@@ -110,10 +96,10 @@ MEDALS.forEach(([face, rim], index) => {
 
 // Invitation card: a warm gradient with an envelope and a few sparkles; the page lays its text on it.
 write('distribution/icon09.png', 690, 200, [
-  [rect(0, 0, 1, 200 / 690, 0.03), (x) => [...mix([255, 94, 98], [255, 153, 102], x), 255]],
+  [roundRect(0, 0, 1, 200 / 690, 0.03), (x) => [...mix([255, 94, 98], [255, 153, 102], x), 255]],
   [circle(0.08, 0.05, 0.1), [255, 255, 255, 40]],
   [circle(0.95, 0.27, 0.12), [255, 255, 255, 36]],
-  [rect(0.72, 0.07, 0.92, 0.23, 0.012), [255, 255, 255]],
+  [roundRect(0.72, 0.07, 0.92, 0.23, 0.012), [255, 255, 255]],
   [polygon([[0.72, 0.07], [0.92, 0.07], [0.82, 0.15]]), [255, 226, 214]],
   [stroke([[0.72, 0.23, 0.8, 0.15], [0.92, 0.23, 0.84, 0.15]], 0.004), [255, 200, 186]],
   [star(0.68, 0.06, 0.018, 0.007), [255, 255, 255]],

@@ -62,7 +62,7 @@ describe('team members', () => {
   })
 
   it('answers an empty team and refuses a malformed date', async () => {
-    const loner = await signIn(app, '13900000004')
+    const loner = await signIn(app, '13900000007')
     expect(await members({}, loner)).toMatchObject({ rows: [], count: 0 })
     expect((await members({ start_date: '6/20' })).reply).toMatchObject({ code: 400 })
   })

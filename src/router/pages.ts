@@ -96,7 +96,7 @@ const ROWS: Row[] = [
   ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register'],
   ['pages/login/forget'],
-  ['pages/user/user', refresh(RED)],
+  ['pages/user/user', refresh(RED), () => import('@/pages/user/user.vue')],
   ['pages/index/source_material'],
   ['pages/index/exponent', titled('充值风向标', '#FFFFFF')],
   ['pages/index/ranking'],

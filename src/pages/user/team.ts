@@ -5,6 +5,7 @@ import { edit, getTeammembers } from '@/api/content'
 import type { Reply, TeamMember } from '@/api/types'
 import { onLoad, onReachBottom } from '@/router/page-events'
 import { replyPage, usePaging, type LoadStatus } from '@/utils/paging'
+import { textOf } from './figures'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
 
@@ -140,7 +141,7 @@ export function useTeamPage() {
   return { filters, members, editing, search, pickRange }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const text = textOf
 
 /** What a member is listed under: the remark, else the name, else the member's ID. */
 export function memberLabel(member: TeamMember): string {
@@ -152,15 +153,8 @@ export function remarkDraft(member: TeamMember): string {
   return text(member.remark) || text(member.name)
 }
 
-/** A member's figure, or 0 when absent, null, empty or 0. */
-export function figureOf(value: unknown): string | number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '' && Number(value) !== 0) return value
-  return 0
-}
-
-/** The level badge of a member or the promoter; level 1 when absent. */
-export function levelBadge(level: unknown): string {
+/** The team pages' level badge (`static/images/level<n>.png`) of a member or the promoter; level 1 when absent. */
+export function teamLevelBadge(level: unknown): string {
   const number = Number(level)
   const shown = Number.isInteger(number) && number >= 1 && number <= 8 ? number : 1
   return import.meta.env.BASE_URL + `static/images/level${shown}.png`
