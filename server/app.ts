@@ -14,6 +14,7 @@ import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { revenueEndpoints } from './routes/revenue.ts'
 import { createState } from './state.ts'
 
 export interface ServerOptions {
@@ -47,7 +48,7 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints]
+const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...revenueEndpoints]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
