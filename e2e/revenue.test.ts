@@ -72,7 +72,7 @@ describe('what the links earn', () => {
   it('stops a promoter without real-name verification at the gate', async () => {
     await e2e.signIn('13800000003')
     await e2e.open('/pages/income/income')
-    await expect.poll(() => income().getByTestId('income-empty').isVisible()).toBe(true)
+    await expect.poll(() => income().getByTestId('list-empty').isVisible()).toBe(true)
     await income().getByTestId('income-withdraw').tap()
     const gate = e2e.page.getByTestId('withdraw-gate')
     await expect.poll(() => gate.getByText('添加账户前请先完成实名认证').isVisible()).toBe(true)

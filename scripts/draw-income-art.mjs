@@ -1,12 +1,12 @@
-// Draws the pictures of the revenue list and the income page as PNG files under public/static/income:
-// the empty-list picture (an empty tray under a magnifier) and the reward icon (a gift on red).
+// Draws the empty-list picture (an empty tray under a magnifier, public/static/images) and the income
+// page's reward icon (a gift on red, public/static/income) as PNG files.
 // Run: node scripts/draw-income-art.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
 import { polygon, union } from './lib/shapes.mjs'
 
-const out = path.resolve(import.meta.dirname, '..', 'public', 'static', 'income')
+const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const ring = (cx, cy, r, width) => (x, y) => {
@@ -47,7 +47,8 @@ const reward = render(72, 72, [
   [union(circle(0.42, 0.36, 0.06), circle(0.58, 0.36, 0.06)), WHITE],
 ])
 
-mkdirSync(out, { recursive: true })
-writeFileSync(path.join(out, 'empty.png'), empty)
-writeFileSync(path.join(out, 'reward.png'), reward)
-console.log('income artwork written to', out)
+for (const [name, picture] of [['images/empty.png', empty], ['income/reward.png', reward]]) {
+  mkdirSync(path.dirname(path.join(root, name)), { recursive: true })
+  writeFileSync(path.join(root, name), picture)
+}
+console.log('list and income artwork written under', root)

@@ -68,9 +68,9 @@ describe('income page', () => {
   })
 
   it.each([
-    { name: 'no rewards', answer: { code: 0, data: [], count: 0 }, shows: 'income-empty' },
-    { name: 'a reply that is not JSON', answer: '<html>502</html>', shows: 'income-failed' },
-    { name: 'rewards not a list', answer: { code: 0, data: { fenxiao: 1 }, count: 1 }, shows: 'income-empty' },
+    { name: 'no rewards', answer: { code: 0, data: [], count: 0 }, shows: 'list-empty' },
+    { name: 'a reply that is not JSON', answer: '<html>502</html>', shows: 'list-failed' },
+    { name: 'rewards not a list', answer: { code: 0, data: { fenxiao: 1 }, count: 1 }, shows: 'list-empty' },
   ])('with $name says so', async ({ answer, shows }) => {
     const { wrapper } = mountIncome(answer)
     await settle()

@@ -99,11 +99,11 @@ describe('Revenue loading', () => {
     let answer: unknown = '<html>502</html>'
     const { wrapper } = mountRevenue({ [LIST]: () => answer })
     await settle()
-    expect(wrapper.find('[data-testid="revenue-failed"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(true)
     answer = { code: 0, data: [], count: 0 }
-    await wrapper.get('[data-testid="revenue-failed"] button').trigger('click')
+    await wrapper.get('[data-testid="list-failed"] button').trigger('click')
     await settle()
-    expect(wrapper.find('[data-testid="revenue-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="list-empty"]').exists()).toBe(true)
   })
 })
 
