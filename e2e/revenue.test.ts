@@ -81,3 +81,36 @@ describe('what the links earn', () => {
     expect(hash()).toBe('#/pages/income/income')
   })
 })
+
+describe('pulling inside the revenue list', () => {
+  const e2e = useE2E()
+  const promote = () => e2e.page.locator('[data-page="pages/resources/new"]').first()
+
+  /** A finger drag from (x, y0) to (x, y1) in small steps, as a phone sends it. */
+  async function drag(x: number, y0: number, y1: number) {
+    const cdp = await e2e.context.newCDPSession(e2e.page)
+    const point = (y: number) => [{ x, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + ((y1 - y0) * i) / 10) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  it('scrolls the orders back up rather than pulling the page, and a pull at its top reloads page 1', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/resources/new')
+    await promote().getByTestId('promote-tab-1').tap()
+    const scroller = promote().getByTestId('revenue-scroll')
+    await expect.poll(() => promote().getByTestId('order-row').count()).toBe(10)
+    await scroller.evaluate((element) => element.scrollTo(0, 600))
+    await drag(200, 400, 600)
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(600)
+    const pages = async () => {
+      const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=user/linklist/price' })
+      return (reply.json().requests as { body: { page: string } }[]).map((request) => request.body.page)
+    }
+    expect(await pages()).toEqual(['1'])
+    await scroller.evaluate((element) => element.scrollTo(0, 0))
+    await drag(200, 300, 600)
+    await expect.poll(pages).toEqual(['1', '1'])
+  })
+})
