@@ -80,11 +80,6 @@ describe('what the links earn', () => {
     await expect.poll(() => gate.isVisible()).toBe(false)
     expect(hash()).toBe('#/pages/income/income')
   })
-})
-
-describe('pulling inside the revenue list', () => {
-  const e2e = useE2E()
-  const promote = () => e2e.page.locator('[data-page="pages/resources/new"]').first()
 
   /** A finger drag from (x, y0) to (x, y1) in small steps, as a phone sends it. */
   async function drag(x: number, y0: number, y1: number) {
