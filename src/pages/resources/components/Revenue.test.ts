@@ -129,6 +129,8 @@ describe('Revenue filter bodies', () => {
         await w.get('[data-testid="revenue-field-puid"]').setValue('10002')
         await w.get('[data-testid="revenue-field-VideoId"]').setValue('734001')
         await w.get('[data-testid="revenue-field-task_id"]').setValue('T700037')
+        // tapped twice: the second finds the panel closing and sends nothing
+        await w.get('[data-testid="revenue-confirm"]').trigger('click')
         await w.get('[data-testid="revenue-confirm"]').trigger('click')
       },
       body: { msg: '重生', puid: '10002', VideoId: '734001', task_id: 'T700037' },
@@ -141,8 +143,8 @@ describe('Revenue filter bodies', () => {
     await act(wrapper)
     await settle()
     const expected = { ...INITIAL, ...body }
-    expect(bodies(SUM).at(-1)).toEqual(expected)
-    expect(bodies(LIST).at(-1)).toEqual(expected)
+    expect(bodies(SUM).slice(2)).toEqual([expected])
+    expect(bodies(LIST).slice(2)).toEqual([expected])
     expect(rows(wrapper)).toHaveLength(10)
   })
 
