@@ -23,6 +23,12 @@ async function orders(filter: Record<string, string | number>, ad: 0 | 1): Promi
   return { rows: reply.data as Row[], count: reply.count as number }
 }
 
+interface NarrowingCase {
+  name: string
+  filter: Record<string, string | number>
+  holds: (row: Row) => boolean
+}
+
 const cents = (value: unknown) => {
   const [whole, fraction] = String(value).split('.')
   return Number(whole) * 100 + Number(fraction)
@@ -38,7 +44,7 @@ describe('orders and their totals', () => {
     { name: 'being processed', filter: { gs: '0' }, holds: (r: Row) => r.gs === 0 },
     { name: 'order placer', filter: { puid: '10002' }, holds: (r: Row) => r.puid === 10002 },
     { name: 'last 7 days', filter: { day: 7 }, holds: (r: Row) => String(r.act_time) >= '2024-06-25' },
-  ])('$name narrows the orders of both kinds and the ad total', async ({ filter, holds }) => {
+  ] as NarrowingCase[])('$name narrows the orders of both kinds and the ad total', async ({ filter, holds }) => {
     const whole = await orders({}, 0)
     for (const ad of [0, 1] as const) {
       const { rows, count } = await orders(filter, ad)
