@@ -176,3 +176,38 @@ export interface UploadedFile {
   src?: string
   [key: string]: unknown
 }
+
+/** An order one of the promoter's links brought in, as `linklist` lists it. */
+export interface OrderRow {
+  id?: number | string
+  coverUrl?: string
+  sectionCount?: number | string
+  msg?: string
+  /** 0 the promoter, 1 a direct referral, 2 a fan */
+  level?: number | string
+  /** outlet: 2 Kuaishou, 3 WeChat Channels, 5 Douyin; anything else has no tag */
+  types?: number | string
+  /** 0 being processed, 1 credited, 2 disputed */
+  gs?: number | string
+  logo?: string
+  name?: string
+  act_time?: string
+  VideoId?: string | number
+  task_id?: string | number
+  pre_price?: number | string
+  pre_fenxiao?: number | string
+  /** 1 the commission is an increase; anything else a decrease */
+  type?: number | string
+  ratio?: number | string
+  douyin_extend?: { Author?: string; DouyinID?: string | number } | null
+  puid?: number | string
+}
+
+/** A reward credited to the promoter, as `balance` lists it. */
+export interface RewardEntry {
+  id?: number | string
+  act_time?: string
+  fenxiao?: number | string
+  /** tax withheld from it */
+  commission?: number | string
+}

@@ -113,7 +113,7 @@ const ROWS: Row[] = [
   ['pages/user/wallet'],
   ['pages/withdraw/components/detail/record'],
   ['pages/account/account', titled('申请提现', '#FFFFFF')],
-  ['pages/income/income', titled('收入记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
+  ['pages/income/income', titled('收入记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' }), () => import('@/pages/income/income.vue')],
   ['pages/user/teamList', { pullToRefresh: true, reachBottomDistance: 500 }],
   ['pages/resources/getwechat', titled('', '#FFFFFF')],
   ['pages/withdraw/components/list', titled('提现记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' })],
@@ -125,7 +125,7 @@ const ROWS: Row[] = [
   ['pages/user/common/subscribe', titled('订阅管理', '#FFFFFF')],
   // titles given to custom-header pages are not drawn by the frame; the pages show their own
   ['pages/resources/index', { title: '推广计划', ...refresh(RED) }],
-  ['pages/resources/new', refresh()],
+  ['pages/resources/new', refresh(), () => import('@/pages/resources/new.vue')],
   ['pages/resources/tui', { title: '', ...refresh(RED) }],
   ['pages/resources/myPromotion', { title: '推广计划', ...refresh(RED) }],
   ['pages/trade/index', { refreshColor: RED }],
