@@ -13,6 +13,7 @@ import { applyFault, createTestControls, recordRequest, registerTestRoutes, take
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
+import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { userEndpoints } from './routes/user.ts'
@@ -53,7 +54,7 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints, ...revenueEndpoints]
+const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints, ...revenueEndpoints, ...cashEndpoints]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
@@ -80,7 +81,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 // Fields that sign in or prove who calls: a POST takes them from its body only, never from an
 // address that may be logged, cached or handed on in a link.
-const BODY_ONLY = ['mobile', 'password', 'smscode', 'code', 'token', 'sign', 'timestamp', 'channel', 'third_uid', 'login_type']
+const BODY_ONLY = ['mobile', 'password', 'smscode', 'code', 'token', 'sign', 'timestamp', 'channel', 'third_uid', 'login_type', 'idcard', 'appsecret']
 
 /** Body fields of a call: the query for GET, the query overlaid by the body otherwise; `_t` dropped. */
 function inputOf(request: FastifyRequest): Input {
