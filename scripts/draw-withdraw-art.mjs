@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
-import { circle, minus, polygon, ring, roundRect, segmentDistance, union } from './lib/shapes.mjs'
+import { circle, minus, polygon, ring, roundRect, stroke, union } from './lib/shapes.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 
@@ -14,16 +14,6 @@ const RED = [0xff, 0x3b, 0x30]
 const GREY = [0x9a, 0x9a, 0x9a]
 const BLUE = [0x03, 0x5b, 0xff]
 const WHITE = [0xff, 0xff, 0xff]
-
-/** A stroke of the given width along the segments joining the points. */
-const stroke = (points, width) => (x, y) => {
-  for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1]
-    const [bx, by] = points[i]
-    if (segmentDistance(x, y, ax, ay, bx, by) <= width / 2) return true
-  }
-  return false
-}
 
 /** Turns a shape by `angle` around the centre of the unit square, as a hand-set stamp sits. */
 const tilted = (shape, angle = -0.26) => (x, y) => {
