@@ -1,10 +1,9 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { currentRoute, push, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { deferred, formOf, requestsTo, type Answer } from '@/api/testing'
+import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
-import { resetRequestLayer } from '@/utils/request'
+import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
 import { webviewAddress } from '@/pages/webview/address'
 import Account from './account.vue'
 import { applicationFailure, type ApplicationForm } from './account-rules'
@@ -30,32 +29,19 @@ describe('application checks', () => {
   })
 })
 
-async function mountAccount(routes: Record<string, Answer>) {
-  serve(currentFake(), { [CONFIG]: { code: 1, data: { price: '56.30', account: 'zimo@example.com', accountname: '林子墨' } }, ...routes })
-  await push('/pages/account/account')
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(Account, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  await vi.advanceTimersByTimeAsync(0)
-  return wrapper
+function mountAccount(routes: Record<string, Answer>) {
+  return mountStacked(Account, 'pages/account/account', { [CONFIG]: { code: 1, data: { price: '56.30', account: 'zimo@example.com', accountname: '林子墨' } }, ...routes })
 }
 
 type Wrapper = Awaited<ReturnType<typeof mountAccount>>
 const inputValue = (wrapper: Wrapper, testid: string) => (wrapper.get(`[data-testid="${testid}"] input`).element as HTMLInputElement).value
-const toasts = () => currentFake().callsOf('showToast').map(([options]) => (options as { title: string }).title)
 
 async function tickAndSubmit(wrapper: Wrapper) {
   await wrapper.get('[data-testid="apply-agree"]').trigger('click')
   await wrapper.get('[data-testid="apply-submit"]').trigger('click')
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetRequestLayer()
-  document.body.innerHTML = ''
-  currentFake().history = ['/pages/user/user']
-  startStack()
-})
+beforeEach(startOnMine)
 afterEach(() => vi.useRealTimers())
 
 describe('application page', () => {

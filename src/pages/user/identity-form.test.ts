@@ -1,12 +1,11 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, type Answer } from '@/api/testing'
 import type { UserInfo } from '@/api/types'
-import { currentRoute, push, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { currentRoute } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { currentFake } from '@/test/setup'
-import { resetRequestLayer } from '@/utils/request'
+import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
 import Approve from './approve.vue'
 import Wechat from './wechat.vue'
 import { APPROVE_RULES, HOSTING_RULES, firstFailure, type ApproveForm } from './identity-form'
@@ -43,39 +42,20 @@ describe('verification form checks', () => {
   })
 })
 
-/** Mounts an identity page on top of Mine, with the fake server answering from the table. */
-async function mountPage(page: typeof Approve | typeof Wechat, path: string, routes: Record<string, Answer>) {
-  serve(currentFake(), routes)
-  await push('/' + path)
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(page, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
-  await vi.advanceTimersByTimeAsync(0)
-  return wrapper
-}
-
 /** The user record answered in turn: the first read, then each later one. */
 function records(...sequence: UserInfo[]): Answer {
   let read = 0
   return () => ({ code: 1, data: sequence[Math.min(read++, sequence.length - 1)] })
 }
 
-const toasts = () => currentFake().callsOf('showToast').map(([options]) => (options as { title: string }).title)
 const dialogText = () => document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent ?? null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetRequestLayer()
-  document.body.innerHTML = ''
-  currentFake().history = ['/pages/user/user']
-  startStack()
-})
+beforeEach(startOnMine)
 afterEach(() => vi.useRealTimers())
 
 describe('verification page', () => {
   it('sends the form with id -1 for a record without one, refreshes the session record and steps back after the toast', async () => {
-    const wrapper = await mountPage(Approve, 'pages/user/approve', {
+    const wrapper = await mountStacked(Approve, 'pages/user/approve', {
       [INFO]: records({ zt: 0, idname: null }, { zt: 2, idname: '林子墨', idcard: ID }),
       [REALNAME]: { code: 1, msg: '认证成功' },
     })
@@ -100,7 +80,7 @@ describe('verification page', () => {
     { name: 'an answered reply whose record has an empty name', realname: { code: 0, msg: '' }, reread: { zt: 0, idname: '' }, dialog: true, reads: 2 },
     { name: 'an error reply', realname: { code: 400, msg: '姓名与身份证号不一致' }, reread: { idname: '林子墨' }, dialog: false, reads: 1 },
   ])('after $name stays, without "认证成功"', async ({ realname, reread, dialog, reads }) => {
-    const wrapper = await mountPage(Approve, 'pages/user/approve', {
+    const wrapper = await mountStacked(Approve, 'pages/user/approve', {
       [INFO]: records({ id: 10002, zt: 0, idname: null }, reread),
       [REALNAME]: realname,
     })
@@ -116,7 +96,7 @@ describe('verification page', () => {
   })
 
   it('sends nothing while a rule fails, and says which', async () => {
-    const wrapper = await mountPage(Approve, 'pages/user/approve', { [INFO]: records({ zt: 0, idname: null }) })
+    const wrapper = await mountStacked(Approve, 'pages/user/approve', { [INFO]: records({ zt: 0, idname: null }) })
     await wrapper.get('[data-testid="approve-idname"] input').setValue('林子墨')
     await wrapper.get('[data-testid="approve-idcard"] input').setValue('110105199003071238')
     await wrapper.get('[data-testid="approve-submit"]').trigger('click')
@@ -130,7 +110,7 @@ describe('verification page', () => {
     { zt: 4, stamp: 'wtg', form: true, readonly: false },
     { zt: 0, stamp: null, form: true, readonly: false },
   ])('with zt $zt shows stamp $stamp', async ({ zt, stamp, readonly }) => {
-    const wrapper = await mountPage(Approve, 'pages/user/approve', { [INFO]: records({ zt, idname: zt === 2 ? '陈晓雨' : null, idcard: zt === 2 ? ID : '' }) })
+    const wrapper = await mountStacked(Approve, 'pages/user/approve', { [INFO]: records({ zt, idname: zt === 2 ? '陈晓雨' : null, idcard: zt === 2 ? ID : '' }) })
     expect(wrapper.find('[data-testid="approve-stamp-yrz"]').exists()).toBe(stamp === 'yrz')
     expect(wrapper.find('[data-testid="approve-stamp-wtg"]').exists()).toBe(stamp === 'wtg')
     expect(wrapper.find('[data-testid="approve-submit"]').exists()).toBe(!readonly)
@@ -148,14 +128,14 @@ describe('hosting page', () => {
     { name: 'a hosted account', record: { zt: 0, appid: 'wx0123456789abcdef', appsecret: SECRET }, button: '更新托管信息' },
     { name: 'a verified promoter', record: { zt: 2, appid: 'wx0123456789abcdef' }, button: null },
   ])('with $name shows $button and keeps the AppSecret masked', async ({ record, button }) => {
-    const wrapper = await mountPage(Wechat, 'pages/user/wechat', { [INFO]: records(record) })
+    const wrapper = await mountStacked(Wechat, 'pages/user/wechat', { [INFO]: records(record) })
     const submit = wrapper.find('[data-testid="wechat-submit"]')
     expect(submit.exists() ? submit.text() : null).toBe(button)
     expect(wrapper.get('[data-testid="wechat-appsecret"] input').attributes('type')).toBe('password')
   })
 
   it('succeeds only when the record read again holds the AppID sent, and keeps the secret off the device', async () => {
-    const wrapper = await mountPage(Wechat, 'pages/user/wechat', {
+    const wrapper = await mountStacked(Wechat, 'pages/user/wechat', {
       [INFO]: records({ id: 10002, zt: 0, appid: '', query: 'gh_1' }, { id: 10002, zt: 0, appid: 'wx_other' }),
       [HOSTING]: { code: 1, msg: '托管成功' },
     })
