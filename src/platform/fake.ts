@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   historyIndex: number
   /** the query before the hash, without "?" */
   searchText: string
+  /** the origin the app is served from */
+  originText: string
   /** answers each http call; by default a network failure */
   httpHandler: HttpHandler
   uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
   pkg: PackageInfo
   /** bring the app to the foreground */
   foreground(): void
+  /** the network comes back */
+  online(): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -50,6 +54,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
+  const onlineListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
@@ -62,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     history: [''],
     historyIndex: 0,
     searchText: '',
+    originText: 'http://127.0.0.1:8360',
     httpHandler: () => Promise.reject({ errMsg: 'request:fail no handler' }),
     uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
     downloadResult: { status: 200, filePath: 'blob:fake-download' },
@@ -95,6 +101,7 @@ export function createFakePlatform(): FakePlatform {
     address: {
       read: () => fake.history[fake.historyIndex] ?? '',
       search: () => fake.searchText,
+      origin: () => fake.originText,
       push(hash) {
         record('address.push', hash)
         fake.history = fake.history.slice(0, fake.historyIndex + 1)
@@ -150,6 +157,10 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
     },
+    onOnline(listener) {
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
+    },
 
     openUrl(target) {
       record('openUrl', target)
@@ -175,6 +186,9 @@ export function createFakePlatform(): FakePlatform {
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
+    online() {
+      onlineListeners.forEach((listener) => listener())
+    },
     popTo(hash, ours = true) {
       if (ours) {
         const index = fake.history.lastIndexOf(hash)
@@ -197,6 +211,7 @@ export function createFakePlatform(): FakePlatform {
       fake.searchText = ''
       fake.modalAnswers = []
       foregroundListeners.clear()
+      onlineListeners.clear()
       popListeners.clear()
     },
   }
