@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 describe('what the links earn', () => {
   const e2e = useE2E()
@@ -25,6 +26,7 @@ describe('what the links earn', () => {
     const revenue = promote().getByTestId('revenue')
     const rows = revenue.getByTestId('order-row')
     await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     expect(await revenue.getByTestId('revenue-today').textContent()).toBe('¥86.20')
     const allAd = await serverAdTotal(token, 0)
     await expect.poll(() => revenue.getByTestId('revenue-ad').textContent()).toBe(allAd)
@@ -54,6 +56,7 @@ describe('what the links earn', () => {
     const videoId = /视频ID：(\d+)/.exec(videoLine)?.[1] ?? ''
     await promote().getByTestId('promote-filter').tap()
     const panel = e2e.page.getByTestId('revenue-panel')
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     await panel.getByTestId('revenue-field-VideoId').fill(videoId)
     await panel.getByTestId('revenue-confirm').tap()
     await expect.poll(() => rows.count()).toBe(1)
@@ -65,6 +68,7 @@ describe('what the links earn', () => {
     await e2e.open('/pages/income/income?tid=51001')
     await expect.poll(() => income().getByTestId('reward').count()).toBe(20)
     expect(await income().getByTestId('withdraw-head-k').textContent()).toBe('¥1286.50')
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     await income().getByTestId('withdraw-head-button').tap()
     await expect.poll(() => hash()).toBe('#/pages/account/account')
   })

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import type { Body, OrderRow } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
 import { currentFake } from '@/test/setup'
@@ -45,13 +46,14 @@ function mountRevenue(routes: Record<string, Answer> = {}, init: Body = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useUserStore().userInfo = { today_pre_fenxiao: '86.20', month_pre_fenxiao: '2350.80' }
-  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} })
+  const inCharge = ref(true)
+  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} }, { inCharge })
   const wrapper = mount(Revenue, {
     props: { init, searchShow: false, 'onUpdate:searchShow': (open: boolean) => wrapper.setProps({ searchShow: open }) },
     global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } },
   })
   frame.emit('load', {})
-  return { wrapper, frame }
+  return { wrapper, inCharge }
 }
 
 type Wrapper = VueWrapper<InstanceType<typeof Revenue>>
@@ -186,14 +188,14 @@ describe('Revenue filter bodies', () => {
   })
 
   it('shows the panel only while its page is in charge', async () => {
-    const { wrapper, frame } = mountRevenue()
+    const { wrapper, inCharge } = mountRevenue()
     await openPanel(wrapper)
     const panel = () => wrapper.getComponent({ name: 'van-popup' }).props('show')
     expect(panel()).toBe(true)
-    frame.emit('hide', undefined)
+    inCharge.value = false
     await settle()
     expect(panel()).toBe(false)
-    frame.emit('show', undefined)
+    inCharge.value = true
     await settle()
     expect(panel()).toBe(true)
   })
