@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { idCheckDigit } from '../server/seed/cash'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 describe('withdrawal', () => {
   const e2e = useE2E()
@@ -41,6 +42,7 @@ describe('withdrawal', () => {
     const approve = pageOf('pages/user/approve')
     // refused once before: the stamp says so and the form is open again
     await approve.getByTestId('approve-stamp-wtg').waitFor()
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     const first17 = '11010519900307123'
     await approve.getByTestId('approve-idname').locator('input').fill('王一帆')
     await approve.getByTestId('approve-idcard').locator('input').fill(first17 + idCheckDigit(first17))
@@ -74,6 +76,11 @@ describe('withdrawal', () => {
     expect(await records.getByTestId('withdraw-head-k').textContent()).toBe('¥0.00')
 
     const [record] = (await serverReply(token, 'user/cash/index', { status: '', page: '1' })).data
+    // the application's own controls, on a page of its own (a pushed page's frame back control is the frame's)
+    await coldOpen('/pages/account/account')
+    await pageOf('pages/account/account').getByTestId('apply-submit').waitFor()
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
+
     await coldOpen(`/pages/withdraw/components/detail/record?id=${record.id}`)
     const detail = pageOf('pages/withdraw/components/detail/record')
     await expect.poll(() => detail.getByTestId('detail-money').textContent()).toBe('¥8.80')
@@ -83,6 +90,7 @@ describe('withdrawal', () => {
     expect(await detail.getByTestId('detail-account').textContent()).toBe('支付宝（王一帆 13800000003）')
     expect(await detail.getByTestId('detail-time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/)
     expect(await detail.locator('[data-testid^="detail-stamp-"]').count()).toBe(0)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
   })
 
   it('shows in the wallet and the settlement centre what the server holds, the chart coming with the wallet only', async () => {
@@ -102,6 +110,7 @@ describe('withdrawal', () => {
     await expect.poll(() => settlement.getByTestId('withdrawal').count()).toBe(withdrawals.data.length)
     expect(await settlement.getByTestId('withdrawal').getByTestId('money-amount').allTextContents()).toEqual(withdrawals.data.map((row: { money: string }) => row.money))
     expect(await chartLoaded()).toBe(false)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await coldOpen('/pages/user/wallet')
     const wallet = pageOf('pages/user/wallet')
@@ -117,6 +126,7 @@ describe('withdrawal', () => {
     await expect.poll(() => chart.locator('path.ct-line').count()).toBe(2)
     expect(await chart.locator('.ct-labels .ct-horizontal').count()).toBe(days.length)
     expect(await chartLoaded()).toBe(true)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await wallet.getByTestId('wallet-withdraw').tap()
     await expect.poll(topPage).toBe('pages/account/account')

@@ -87,16 +87,20 @@ describe('application page', () => {
     expect(requestsTo(currentFake(), APPLY)).toHaveLength(2)
   })
 
-  it('stops a balance of 0 at the amount check, and after a failed load too', async () => {
-    for (const config of [{ code: 1, data: { price: '0.00', account: 'a@example.com', accountname: '林子墨' } }, '<html>502</html>']) {
-      const wrapper = await mountAccount({ [CONFIG]: config })
-      await wrapper.get('[data-testid="apply-account"] input').setValue('a@example.com')
-      await wrapper.get('[data-testid="apply-name"] input').setValue('林子墨')
-      await tickAndSubmit(wrapper)
-      wrapper.unmount()
-    }
-    expect(toasts()).toEqual(['请输入提现金额', '请输入提现金额'])
+  it('stops a balance of 0 at the amount check', async () => {
+    const wrapper = await mountAccount({ [CONFIG]: { code: 1, data: { price: '0.00', account: 'a@example.com', accountname: '林子墨' } } })
+    await tickAndSubmit(wrapper)
+    expect(toasts()).toEqual(['请输入提现金额'])
     expect(requestsTo(currentFake(), APPLY)).toHaveLength(0)
+  })
+
+  it('offers a retry in place of an empty form when the settings do not load', async () => {
+    let answers = 0
+    const wrapper = await mountAccount({ [CONFIG]: () => (answers++ === 0 ? '<html>502</html>' : { code: 1, data: { price: '8.80' } }) })
+    expect(wrapper.find('[data-testid="apply-submit"]').exists()).toBe(false)
+    await wrapper.get('[data-testid="list-retry"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(inputValue(wrapper, 'apply-money')).toBe('8.80')
   })
 
   it('opens the agreement whole, however many "&" it has, a second after the address arrives', async () => {

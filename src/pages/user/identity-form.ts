@@ -1,12 +1,12 @@
 // The two identity forms (real-name verification and official-account hosting): their rules, and
 // the road of a submission. A form is sent, and the promoter's record is read again; only that
 // record says whether the server kept what was sent, since the form's own reply is not read.
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { getbyuser } from '@/api/identity'
 import type { Body, Reply, UserInfo } from '@/api/types'
 import { platform } from '@/platform'
 import { currentRoute } from '@/router'
-import { usePageRoute } from '@/router/page-events'
+import { usePageOverlay, usePageRoute } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { isResidentIdCard } from '@/utils/validate'
 import { replyOf, type RequestCall } from '@/utils/request'
@@ -86,10 +86,14 @@ const TOAST_MS = 1500
 export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
   const store = useUserStore()
   const route = usePageRoute()
-  const state = reactive({ record: {} as UserInfo, loaded: false, busy: false, leaving: false, failed: false })
+  const state = reactive({ record: {} as UserInfo, loaded: false, loading: false, busy: false, leaving: false, failed: false })
+  // the failure dialog stays until "关闭", and steps aside while another page covers this one
+  const failedDialog = usePageOverlay(toRef(state, 'failed'))
 
   async function load() {
+    state.loading = true
     const reply = await replyOf(getbyuser())
+    state.loading = false
     if (!reply) return
     state.record = isRecord(reply.data) ? (reply.data as UserInfo) : {}
     state.loaded = true
@@ -134,5 +138,5 @@ export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
     }
   }
 
-  return { state, load, check, submit }
+  return { state, failedDialog, load, check, submit }
 }
