@@ -37,6 +37,8 @@ describe('real-name verification', () => {
     const idcard = validId.replace('X', 'x')
     expect((await call(app, 'user/index/realname', { idname: '林子墨', idcard, type: 1, id: -1 }, { token })).code).toBe(1)
     expect(await info(token)).toMatchObject({ idname: '林子墨', zt: 2, idcard: validId, reason: '' })
+    const logged = (await app.inject({ url: '/__test/requests?endpoint=user/index/realname' })).json().requests
+    expect(logged[0].body).toMatchObject({ idname: '林子墨', idcard: '[hidden]' })
     // a second verification is refused
     expect((await call(app, 'user/index/realname', { idname: '林子墨', idcard, type: 1, id: 10002 }, { token })).code).toBe(400)
   })

@@ -45,8 +45,9 @@ export function recordRequest(controls: TestControls, endpoint: string, request:
   const headers: Record<string, unknown> = { ...request.headers }
   // a test may ask whether a session was sent, never read one back
   if (typeof headers.token === 'string' && headers.token) headers.token = '[hidden]'
-  // nor a hosted account's developer password
-  const body = isRecord(request.body) && 'appsecret' in request.body ? { ...request.body, appsecret: '[hidden]' } : (request.body ?? null)
+  // nor a hosted account's developer password or an identity number
+  const body = isRecord(request.body) ? { ...request.body } : (request.body ?? null)
+  if (isRecord(body)) for (const secret of ['appsecret', 'idcard']) if (secret in body) body[secret] = '[hidden]'
   list.push({ method: request.method, url: request.url, headers, body, query: request.query ?? null })
   if (list.length > KEPT_REQUESTS) list.splice(0, list.length - KEPT_REQUESTS)
   controls.requests.set(endpoint, list)
