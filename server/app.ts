@@ -16,6 +16,7 @@ import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { materialsEndpoints } from './routes/materials.ts'
 import { userEndpoints } from './routes/user.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { createState } from './state.ts'
@@ -54,7 +55,15 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints, ...revenueEndpoints, ...cashEndpoints]
+const ENDPOINTS: Endpoint[] = [
+  ...accountEndpoints,
+  ...contentEndpoints,
+  ...linkEndpoints,
+  ...materialsEndpoints,
+  ...userEndpoints,
+  ...revenueEndpoints,
+  ...cashEndpoints,
+]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
