@@ -1,5 +1,5 @@
 // Draws the team and distribution pictures as PNG files: the income-sort
-// arrows, the empty-team picture, the level badges, the leaderboard medals and the invitation
+// arrows, the level badges, the leaderboard medals and the invitation
 // card. Each picture is a stack of shapes over the shared supersampling rasteriser; texts are laid
 // over the pictures by the pages, so nothing here needs a font.
 // Run: node scripts/draw-team-art.mjs
@@ -42,18 +42,6 @@ write('user/icon06.png', 48, 48, [[polygon([[0.22, 0.36], [0.78, 0.36], [0.5, 0.
 write('user/icon07.png', 48, 48, [
   [polygon([[0.26, 0.44], [0.74, 0.44], [0.5, 0.16]]), [170, 170, 170]],
   [polygon([[0.26, 0.56], [0.74, 0.56], [0.5, 0.84]]), [170, 170, 170]],
-])
-
-// Empty team: an open box with a few people-shaped dots floating out of it.
-write('images/empty.png', 320, 240, [
-  [(x, y) => Math.hypot((x - 0.5) / 0.42, (y - 0.66) / 0.06) <= 1, [240, 242, 246]],
-  [polygon([[0.3, 0.38], [0.7, 0.38], [0.66, 0.66], [0.34, 0.66]]), [214, 220, 232]],
-  [polygon([[0.3, 0.38], [0.5, 0.46], [0.7, 0.38], [0.5, 0.31]]), [196, 203, 219]],
-  [polygon([[0.3, 0.38], [0.2, 0.3], [0.4, 0.24], [0.5, 0.31]]), [226, 231, 240]],
-  [polygon([[0.7, 0.38], [0.8, 0.3], [0.6, 0.24], [0.5, 0.31]]), [226, 231, 240]],
-  [circle(0.42, 0.14, 0.028), [255, 160, 176]],
-  [circle(0.5, 0.09, 0.034), [249, 58, 94]],
-  [circle(0.58, 0.15, 0.024), [255, 190, 200]],
 ])
 
 // Level badges: a shield in the level's colour with as many stars as fit (up to three).
