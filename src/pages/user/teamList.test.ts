@@ -181,11 +181,11 @@ describe('member paging', () => {
       },
     })
     await settle()
-    expect(wrapper.find('[data-testid="team-failed"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(true)
     fail = false
-    await wrapper.get('[data-testid="team-retry"]').trigger('click')
+    await wrapper.get('[data-testid="list-retry"]').trigger('click')
     await settle()
-    expect(wrapper.get('[data-testid="team-empty"]').text()).toBe('还没有下级，快去邀请吧')
+    expect(wrapper.get('[data-testid="list-empty"]').text()).toBe('还没有下级，快去邀请吧')
   })
 })
 
