@@ -19,6 +19,7 @@ import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
+import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -63,6 +64,7 @@ const ENDPOINTS: Endpoint[] = [
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...teamEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/

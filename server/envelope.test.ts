@@ -83,6 +83,10 @@ describe('paths not answered here', () => {
       'user/cash/index',
       'user/cash/view',
       'user/index/sy',
+      'user/index/teammembers',
+      'user/index/level_remark',
+      'user/sale/index',
+      'user/video/rank',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
