@@ -69,6 +69,11 @@ describe('paths not answered here', () => {
       'user/user/wechat',
       'user/index/update_avatar',
       'user/index/uploads',
+      'api/video/pre_time',
+      'user/video/pre',
+      'user/video/subscribe',
+      'api/video/indexnumber',
+      'video/index/last',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
