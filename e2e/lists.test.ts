@@ -20,6 +20,14 @@ describe('rankings, new titles and the reader', () => {
     expect((await requests('user/video/pre'))[0].query).toMatchObject({ date: '20240628', page: '1', page_size: '30' })
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
+    await top().getByTestId('ranking-date').tap()
+    const picker = top().getByTestId('ranking-picker')
+    await picker.getByText('6月30日（今日）').tap()
+    await picker.getByText('确认').tap()
+    await expect.poll(() => top().getByTestId('ranking-date-label').textContent()).toBe('6月30日（今日）')
+    await expect.poll(() => entries.count()).toBe(30)
+    expect((await requests('user/video/pre')).at(-1)?.query).toMatchObject({ date: '20240630', page: '1' })
+
     const listed = entries.first()
     const id = await listed.getAttribute('data-title-id')
     const name = await listed.getByTestId('entry-name').textContent()
@@ -64,6 +72,13 @@ describe('rankings, new titles and the reader', () => {
     await text.tap()
     const slider = top().getByTestId('reader-font')
     await expect.poll(() => slider.isVisible()).toBe(true)
+    // the panel slides up first: tap the slider once it stands still
+    const still = async () => {
+      const before = (await slider.boundingBox())?.y
+      await e2e.page.waitForTimeout(100)
+      return before === (await slider.boundingBox())?.y
+    }
+    await expect.poll(still).toBe(true)
     const box = (await slider.boundingBox())!
     await e2e.page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2)
     const size = () => text.evaluate((element) => getComputedStyle(element).fontSize)
