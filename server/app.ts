@@ -15,6 +15,7 @@ import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
@@ -40,6 +41,8 @@ export interface ServerOptions {
   newsLength?: number
   /** folder for what the server keeps on disk (uploads); test mode: a temporary one, removed on close */
   dataDir?: string
+  /** the newest app version `check_update` offers, such as "1.1"; absent: every version is current */
+  latestVersion?: string | null
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -52,7 +55,7 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints]
+const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints, ...settingsEndpoints]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
@@ -107,9 +110,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionTtlMs: SESSION_TTL_MS,
     newsLength: options.newsLength ?? null,
     uploadsDir: uploadsFolder(data.folder),
+    latestVersion: options.latestVersion || null,
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
-  const ctx: Context = { settings, state: createState(settings.demoPassword) }
+  const ctx: Context = { settings, state: createState(settings.demoPassword, settings.latestVersion) }
   const controls = testMode ? createTestControls() : null
 
   // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
@@ -183,12 +187,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+  registerMedia(app, (id) => {
+    const account = ctx.state.accounts.get(id)
+    return account?.deletedAt === undefined ? account?.username : undefined
+  })
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {
     registerTestRoutes(app, controls, ctx, () => {
-      ctx.state = createState(settings.demoPassword)
+      ctx.state = createState(settings.demoPassword, settings.latestVersion)
     })
   }
 
