@@ -77,6 +77,8 @@ const notBuilt = () => import('@/pages/NotBuilt.vue')
 type Row = [path: string, options?: Partial<WindowOptions>, component?: PageEntry['component']]
 
 const RED = '#D63031'
+// the settings pages draw their own clear bar over a soft wash that runs under it
+const SETTINGS_BACKGROUND = 'linear-gradient(180deg, #e3ecff 0, #f6f6f6 360px) #f6f6f6'
 const refresh = (refreshColor?: string): Partial<WindowOptions> =>
   refreshColor ? { pullToRefresh: true, refreshColor } : { pullToRefresh: true }
 const titled = (title: string, barColor: string, extra: Partial<WindowOptions> = {}): Partial<WindowOptions> => ({
@@ -103,14 +105,14 @@ const ROWS: Row[] = [
   ['pages/index/income'],
   ['pages/index/recently'],
   ['pages/index/new', refresh(RED)],
-  ['pages/install/install'],
+  ['pages/install/install', { background: SETTINGS_BACKGROUND }, () => import('@/pages/install/install.vue')],
   ['pages/user/approve'],
   ['pages/user/wechat'],
-  ['pages/install/common/accountManagement'],
-  ['pages/install/common/login', titled('添加账号', '#f6f6f6')],
-  ['pages/install/common/register'],
-  ['pages/install/common/about'],
-  ['pages/install/common/aboutdetail/detail'],
+  ['pages/install/common/accountManagement', titled('账号管理', '#FFFFFF'), () => import('@/pages/install/common/accountManagement.vue')],
+  ['pages/install/common/login', titled('添加账号', '#f6f6f6', { background: '#ffffff' }), () => import('@/pages/install/common/login.vue')],
+  ['pages/install/common/register', titled('注册账号', '#FFFFFF', { background: '#ffffff' }), () => import('@/pages/install/common/register.vue')],
+  ['pages/install/common/about', { background: SETTINGS_BACKGROUND }, () => import('@/pages/install/common/about.vue')],
+  ['pages/install/common/aboutdetail/detail', { background: '#ffffff' }, () => import('@/pages/install/common/aboutdetail/detail.vue')],
   ['pages/user/wallet'],
   ['pages/withdraw/components/detail/record'],
   ['pages/account/account', titled('申请提现', '#FFFFFF')],

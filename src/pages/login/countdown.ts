@@ -33,3 +33,34 @@ export function useCodeCountdown() {
 
   return { label, start, stop }
 }
+
+/**
+ * The additional registration's resend counter: 60 while idle; a second after the start it reads
+ * 59 and goes down to 0, and at the next tick it is idle (60) again.
+ */
+export function useResendCounter() {
+  const counter = ref(SECONDS)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start() {
+    stop()
+    counter.value = SECONDS
+    timer = setInterval(() => {
+      if (counter.value <= 0) {
+        stop()
+        counter.value = SECONDS
+        return
+      }
+      counter.value -= 1
+    }, 1000)
+  }
+
+  onUnmounted(stop)
+
+  return { counter, start, stop, running: () => timer !== undefined }
+}
