@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 /** A small real PNG: a 4×4 square of one colour. */
 function tinyPng(): Buffer {
@@ -56,12 +57,15 @@ describe('Mine', () => {
     expect(await mine().getByTestId('team-sub').locator('strong').textContent()).toBe('3')
     expect(await mine().getByTestId('team-second').locator('strong').textContent()).toBe('2')
     expect(await e2e.page.getByTestId('tab-bar').isVisible()).toBe(true)
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
   })
 
   it('edits the nickname and the card shows the new one', async () => {
     await openMine()
     await mine().getByTestId('user-edit').click()
     const mask = e2e.page.getByTestId('service-mask')
+    await mask.getByTestId('service-mask-name').waitFor({ state: 'visible' })
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     await mask.getByTestId('service-mask-name').fill('晓雨追剧')
     await mask.getByTestId('service-mask-confirm').click()
     await expect.poll(() => mine().getByTestId('user-name').textContent()).toBe('晓雨追剧')
@@ -76,6 +80,7 @@ describe('Mine', () => {
     const sheet = mine().getByTestId('avatar-sheet')
     await sheet.waitFor({ state: 'visible' })
     await expect.poll(() => e2e.page.getByTestId('tab-bar').count()).toBe(0)
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     const chooser = e2e.page.waitForEvent('filechooser')
     await sheet.getByTestId('avatar-album').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() })
@@ -100,6 +105,9 @@ describe('Mine', () => {
 
   it('sends an unverified promoter from "立即提现" through the gate to verification', async () => {
     await openMine('13800000003')
+    // this promoter's leader left a WeChat ID, so the mentor's controls are on screen too
+    await mine().getByTestId('team-copy-mentor').scrollIntoViewIfNeeded()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     await mine().getByTestId('mine-withdraw').click()
     const gate = e2e.page.getByTestId('withdraw-gate')
     await expect.poll(() => gate.isVisible()).toBe(true)

@@ -15,6 +15,7 @@ import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { materialsEndpoints } from './routes/materials.ts'
 import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
@@ -55,7 +56,14 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints, ...userEndpoints, ...settingsEndpoints]
+const ENDPOINTS: Endpoint[] = [
+  ...accountEndpoints,
+  ...contentEndpoints,
+  ...linkEndpoints,
+  ...materialsEndpoints,
+  ...userEndpoints,
+  ...settingsEndpoints,
+]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/

@@ -44,7 +44,35 @@ describe('success codes per endpoint group', () => {
 
 describe('paths not answered here', () => {
   it('answers every other catalogue path with an error reply, never a success', async () => {
-    const answered = new Set(['api/app/index', 'api/app/check_update', 'index/login/getCode', 'index/login/getCodev', 'user/login', 'user/login/index2', 'user/login/reg', 'user/login/reset', 'user/index/setpassword', 'user/index/info', 'api/advert/banner', 'api/video/platform', 'api/video/news', 'user/video/view', 'api/novel', 'user/video/add', 'user/linklist/index', 'user/index/update_username', 'user/user/wechat', 'user/index/update_avatar', 'user/index/uploads', 'user/index/deluser', 'user/index/douyin', 'user/login/bindopenid'])
+    const answered = new Set([
+      'api/app/index',
+      'api/app/check_update',
+      'index/login/getCode',
+      'index/login/getCodev',
+      'user/login',
+      'user/login/index2',
+      'user/login/reg',
+      'user/login/reset',
+      'user/index/setpassword',
+      'user/index/info',
+      'api/advert/banner',
+      'api/video/platform',
+      'api/video/news',
+      'user/video/view',
+      'api/novel',
+      'user/video/add',
+      'user/linklist/index',
+      'api/video/index',
+      'api/video/xingtu',
+      'api/video/platform_details',
+      'user/index/update_username',
+      'user/user/wechat',
+      'user/index/update_avatar',
+      'user/index/uploads',
+      'user/index/deluser',
+      'user/index/douyin',
+      'user/login/bindopenid',
+    ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
       const reply = await call(app, path, {}, { token, method })

@@ -77,8 +77,6 @@ const notBuilt = () => import('@/pages/NotBuilt.vue')
 type Row = [path: string, options?: Partial<WindowOptions>, component?: PageEntry['component']]
 
 const RED = '#D63031'
-// the settings pages draw their own clear bar over a soft wash that runs under it
-const SETTINGS_BACKGROUND = 'linear-gradient(180deg, #e3ecff 0, #f6f6f6 360px) #f6f6f6'
 const refresh = (refreshColor?: string): Partial<WindowOptions> =>
   refreshColor ? { pullToRefresh: true, refreshColor } : { pullToRefresh: true }
 const titled = (title: string, barColor: string, extra: Partial<WindowOptions> = {}): Partial<WindowOptions> => ({
@@ -91,9 +89,9 @@ const titled = (title: string, barColor: string, extra: Partial<WindowOptions> =
 const ROWS: Row[] = [
   // Home's own background also fills the gap a pull-down opens
   ['pages/index/index', { ...refresh(RED), background: '#fff9fb' }, () => import('@/pages/index/index.vue')],
-  ['pages/realization/index'],
+  ['pages/realization/index', {}, () => import('@/pages/realization/index.vue')],
   ['pages/index/extract'],
-  ['pages/realization/special'],
+  ['pages/realization/special', {}, () => import('@/pages/realization/special.vue')],
   ['pages/index/index_old', refresh(RED)],
   ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register'],
@@ -105,13 +103,13 @@ const ROWS: Row[] = [
   ['pages/index/income'],
   ['pages/index/recently'],
   ['pages/index/new', refresh(RED)],
-  ['pages/install/install', { background: SETTINGS_BACKGROUND }, () => import('@/pages/install/install.vue')],
+  ['pages/install/install', { background: 'linear-gradient(180deg, #e3ecff 0, #f6f6f6 360px) #f6f6f6' }, () => import('@/pages/install/install.vue')],
   ['pages/user/approve'],
   ['pages/user/wechat'],
   ['pages/install/common/accountManagement', titled('账号管理', '#FFFFFF'), () => import('@/pages/install/common/accountManagement.vue')],
   ['pages/install/common/login', titled('添加账号', '#f6f6f6', { background: '#ffffff' }), () => import('@/pages/install/common/login.vue')],
   ['pages/install/common/register', titled('注册账号', '#FFFFFF', { background: '#ffffff' }), () => import('@/pages/install/common/register.vue')],
-  ['pages/install/common/about', { background: SETTINGS_BACKGROUND }, () => import('@/pages/install/common/about.vue')],
+  ['pages/install/common/about', { background: 'linear-gradient(180deg, #e3ecff 0, #f6f6f6 360px) #f6f6f6' }, () => import('@/pages/install/common/about.vue')],
   ['pages/install/common/aboutdetail/detail', { background: '#ffffff' }, () => import('@/pages/install/common/aboutdetail/detail.vue')],
   ['pages/user/wallet'],
   ['pages/withdraw/components/detail/record'],
