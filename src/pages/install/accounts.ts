@@ -56,6 +56,12 @@ export function withoutAccount(stored: unknown, row: AccountRow): unknown[] {
   })
 }
 
+/** Adds an entry after the remembered ones (starting the list when there is none). */
+export function appendAccount(entry: RememberedAccount): void {
+  const stored = platform.storage.get(ACCOUNTS_KEY)
+  platform.storage.set(ACCOUNTS_KEY, [...(Array.isArray(stored) ? stored : []), entry])
+}
+
 export function isRemembered(mobile: string): boolean {
   return readAccounts().some((row) => row.mobile === mobile)
 }
