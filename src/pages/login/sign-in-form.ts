@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { getCode } from '@/api/account'
 import { platform } from '@/platform'
+import { useUserStore } from '@/store/modules/user'
 import type { RequestCall } from '@/utils/request'
 import { IDLE_LABEL, useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
@@ -87,4 +88,10 @@ export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
   if (typeof token === 'string' && token) return token
   if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
   return ''
+}
+
+/** Makes a token the session: committed to the store and stored for every later call. */
+export function keepToken(token: string): void {
+  useUserStore().SET_TOKEN(token)
+  platform.storage.set('token', token)
 }
