@@ -20,6 +20,7 @@ import { materialsEndpoints } from './routes/materials.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
+import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -66,6 +67,7 @@ const ENDPOINTS: Endpoint[] = [
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...teamEndpoints,
   ...settingsEndpoints,
 ]
 

@@ -20,14 +20,16 @@ describe('account deletion', () => {
   it('ends the session and serves the account nowhere, while other accounts go on', async () => {
     const token = await signIn(app, '13800000002')
     const leader = await signIn(app, '13800000001')
-    expect((await info(leader)).data).toMatchObject({ sub_members: 3, second_members: 2 })
+    const before = (await info(leader)).data as { sub_members: number }
 
     expect(await call(app, 'user/index/deluser', {}, { token })).toMatchObject({ code: 1 })
 
     expect(await info(token)).toMatchObject({ status: 400 })
     // the number no longer signs in, and the leader's team no longer counts the member
     expect(await call(app, 'index/login/getCode', { mobile: '13800000002', type: 'login' })).toMatchObject({ msg: '该手机号尚未注册' })
-    expect((await info(leader)).data).toMatchObject({ sub_members: 2, second_members: 1 })
+    expect((await info(leader)).data).toMatchObject({ sub_members: before.sub_members - 1 })
+    const team = await call(app, 'user/index/teammembers', { page: 1, limit: 100, level_type: 3 }, { token: leader })
+    expect((team.data as { level_uid: number }[]).map((member) => member.level_uid)).not.toContain(10002)
     // the member's own member now has no leader to contact
     const below = await signIn(app, '13900000004')
     expect((await info(below)).data).toMatchObject({ fid_wechat: '团长暂未填写联系方式' })

@@ -115,7 +115,7 @@ const ROWS: Row[] = [
   ['pages/withdraw/components/detail/record', {}, () => import('@/pages/withdraw/components/detail/record.vue')],
   ['pages/account/account', titled('申请提现', '#FFFFFF'), () => import('@/pages/account/account.vue')],
   ['pages/income/income', titled('收入记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' }), () => import('@/pages/income/income.vue')],
-  ['pages/user/teamList', { pullToRefresh: true, reachBottomDistance: 500 }],
+  ['pages/user/teamList', { pullToRefresh: true, reachBottomDistance: 500 }, () => import('@/pages/user/teamList.vue')],
   ['pages/resources/getwechat', titled('', '#FFFFFF')],
   ['pages/withdraw/components/list', titled('提现记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' }), () => import('@/pages/withdraw/components/list.vue')],
   ['pages/index/detail', {}, () => import('@/pages/index/detail.vue')],
@@ -142,10 +142,10 @@ const ROWS: Row[] = [
   ['pages/resources/serviceDetail', titled('服务详情', '#ffffff', { barText: 'black' })],
   ['pages/user/invoices'],
   ['pages/user/invoicesWeb', { header: 'default' }],
-  ['pages/user/distribution/index'],
-  ['pages/user/distribution/dividendRanking'],
-  ['pages/user/distribution/commissionRanking'],
-  ['pages/user/distribution/fans'],
+  ['pages/user/distribution/index', {}, () => import('@/pages/user/distribution/index.vue')],
+  ['pages/user/distribution/dividendRanking', {}, () => import('@/pages/user/distribution/dividendRanking.vue')],
+  ['pages/user/distribution/commissionRanking', {}, () => import('@/pages/user/distribution/commissionRanking.vue')],
+  ['pages/user/distribution/fans', {}, () => import('@/pages/user/distribution/fans.vue')],
   ['pages/user/balance', titled('结算中心', '#f6f7fc', { background: '#f6f7fc', barText: 'black' }), () => import('@/pages/user/balance.vue')],
 ]
 
