@@ -43,12 +43,15 @@ function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<voi
   return call.ended
 }
 
-/** The page a sign-in reopens: the last page visited, unless that is none, the root or the login. */
+/** Pages that only serve someone signed out: a sign-in never returns to them. */
+const SIGNED_OUT_PAGES = ['pages/login/register', 'pages/login/forget']
+
+/** The page a sign-in reopens: the last page visited, unless that is none, the root, the login or another signed-out form. */
 function reopenPath(): string {
   const stored = platform.storage.get('routePath')
   if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
   const path = stored.split('?')[0].replace(/^\/+/, '')
-  return isRegisteredPage(path) ? '/' + path : HOME
+  return isRegisteredPage(path) && !SIGNED_OUT_PAGES.includes(path) ? '/' + path : HOME
 }
 
 export const useUserStore = defineStore('user', {
