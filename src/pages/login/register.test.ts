@@ -95,7 +95,7 @@ describe('the form rules, in order', () => {
 })
 
 describe('opening the registration page', () => {
-  it.each([
+  it.each<{ name: string; token?: string; query: Record<string, string>; relaunched: boolean; locked: boolean }>([
     { name: 'signed in without a code relaunches at Home', token: 'T1', query: {}, relaunched: true, locked: false },
     { name: 'signed in with a code stays, the code locked', token: 'T1', query: { invite_code: 'TV8001' }, relaunched: false, locked: true },
     { name: 'signed out without a code stays, the field open', token: undefined, query: {}, relaunched: false, locked: false },
