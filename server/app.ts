@@ -17,6 +17,7 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { memberEndpoints } from './routes/member.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
@@ -63,6 +64,7 @@ const ENDPOINTS: Endpoint[] = [
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...memberEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
@@ -194,7 +196,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+  registerMedia(
+    app,
+    (id) => ctx.state.accounts.get(id)?.username,
+    (code) => [...ctx.state.accounts.values()].some((account) => account.invite_code === code),
+  )
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {

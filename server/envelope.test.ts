@@ -83,6 +83,13 @@ describe('paths not answered here', () => {
       'user/cash/index',
       'user/cash/view',
       'user/index/sy',
+      'user/vip',
+      'user/subscribe/index',
+      'user/subscribe/act',
+      'user/Invite/index',
+      'api/article/cat',
+      'api/article/lists',
+      'api/article/view',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
