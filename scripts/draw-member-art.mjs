@@ -10,19 +10,22 @@ import { circle, minus, polygon, ring, roundRect, star, stroke, union } from './
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 const WHITE = [0xff, 0xff, 0xff]
 
-/** Layers are [shape, colour] pairs painted bottom to top; a colour may be a function of the point. */
+/** Layers are [shape, colour] pairs painted bottom to top, each over what lies below it. */
 function render(width, height, layers, samples = 4) {
   return rasterize(
     width,
     height,
     (x, y) => {
-      for (let i = layers.length - 1; i >= 0; i--) {
-        const [inside, colour] = layers[i]
+      let out = [0, 0, 0, 0]
+      for (const [inside, colour] of layers) {
         if (!inside(x, y)) continue
         const [r, g, b, a = 255] = typeof colour === 'function' ? colour(x, y) : colour
-        return [r, g, b, a]
+        const top = a / 255
+        const below = (out[3] / 255) * (1 - top)
+        const alpha = top + below
+        out = alpha ? [(r * top + out[0] * below) / alpha, (g * top + out[1] * below) / alpha, (b * top + out[2] * below) / alpha, alpha * 255] : [0, 0, 0, 0]
       }
-      return [0, 0, 0, 0]
+      return out
     },
     samples,
   )
@@ -60,9 +63,9 @@ const card = ({ from, to }) =>
     CARD_H,
     [
       [roundRect(0, 0, 1, ch, 0.035), diagonal(from, to, ch)],
-      [circle(0.92, 0.05, 0.28), [0xff, 0xff, 0xff, 0x1a]],
-      [circle(0.98, 0.4, 0.16), [0xff, 0xff, 0xff, 0x14]],
-      [crown(0.74, 0.09, 0.92, 0.22), [0xff, 0xff, 0xff, 0x55]],
+      [(x, y) => circle(0.92, 0.05, 0.28)(x, y) && roundRect(0, 0, 1, ch, 0.035)(x, y), [0xff, 0xff, 0xff, 0x1a]],
+      [(x, y) => circle(0.98, 0.4, 0.16)(x, y) && roundRect(0, 0, 1, ch, 0.035)(x, y), [0xff, 0xff, 0xff, 0x14]],
+      [crown(0.8, 0.035, 0.93, 0.11), [0xff, 0xff, 0xff, 0x55]],
     ],
     2,
   )

@@ -118,10 +118,9 @@ export function articleById(id: number): Article | undefined {
   return articlesOf(Math.floor(id / 1000)).find((a) => a.id === id)
 }
 
-/** The article's text as the operator's editor writes it: headings, paragraphs, a list and a picture. */
+/** The article's text as the operator's editor writes it: paragraphs, a list and a picture. */
 export function articleContent(article: Article, origin: string): string {
   return (
-    `<h3>${article.title}</h3>` +
     `<p>本文是平台学院为推广者准备的图文教程，读完大约需要三分钟。</p>` +
     `<p><img src="${origin}/media/article/${article.id}.svg" alt=""/></p>` +
     `<p><b>要点一：</b>先在推荐页挑选佣金较高、近期上新的剧目，再按渠道创建推广链接。</p>` +

@@ -12,6 +12,8 @@ export interface LevelCard {
   picture: string
   /** none past the fourth place */
   colour: string
+  /** the tag colour laid over a white ground, so the lines under a condition read on the card */
+  textColour: string
   conditions: Array<{ percent: number; rule: string; nextLevel: string }>
 }
 
@@ -33,6 +35,14 @@ export const DEFAULT_CELLS: readonly GridCell[] = [
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
+/** An rgba colour as it shows over white; white when there is none. */
+export function overWhite(colour: string | undefined): string {
+  const [r, g, b, a] = (/rgba\(([^)]+)\)/.exec(colour ?? '')?.[1].split(',') ?? []).map(Number)
+  if (![r, g, b, a].every(Number.isFinite)) return '#ffffff'
+  const mix = (c: number) => Math.round(c * a + 255 * (1 - a))
+  return `rgb(${mix(r)}, ${mix(g)}, ${mix(b)})`
+}
+
 /** Filled share of a condition's line, 0 to 100. A condition that asks for nothing is met. */
 export function conditionPercent(current: unknown, accumulate: unknown): number {
   const have = Number(current)
@@ -51,6 +61,7 @@ export function levelCards(info: unknown): LevelCard[] {
       level,
       picture: `${base}static/images/v${Math.min(place, PICTURES - 1) + 1}.png`,
       colour: TAG_COLOURS[place] ?? '',
+      textColour: overWhite(TAG_COLOURS[place]),
       conditions: items.map((item) => ({
         percent: conditionPercent(item.current, item.accumulate),
         rule: shownText(item.rule),
