@@ -16,6 +16,7 @@ import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { supportEndpoints } from './routes/support.ts'
 import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
@@ -58,6 +59,7 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...supportEndpoints,
   ...userEndpoints,
 ]
 

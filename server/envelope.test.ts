@@ -69,6 +69,14 @@ describe('paths not answered here', () => {
       'user/user/wechat',
       'user/index/update_avatar',
       'user/index/uploads',
+      'api/support/faq',
+      'api/support/complaint_info',
+      'api/support/upload',
+      'api/support/add_complaint',
+      'api/support/complaint_list',
+      'user/invoice/index',
+      'user/invoice/add',
+      'user/invoice/turn',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
