@@ -83,13 +83,13 @@ describe('invoices', () => {
     const second = await call(app, 'user/invoice/index', { page: 2, page_size: 20 }, { token })
     expect(first).toMatchObject({ code: 0, count: 25, dd: { k: '5000.00', y: '1286.50', d: '350.00' } })
     expect([(first.data as unknown[]).length, (second.data as unknown[]).length]).toEqual([20, 5])
-    expect((first as { dd: { url: string } }).dd.url).toMatch(/\?from=app&lang=zh#steps$/)
+    expect((first.dd as { url: string }).url).toMatch(/\?from=app&lang=zh#steps$/)
   })
 
   it('moves quota to another account once, and refuses more than is left', async () => {
     expect(await call(app, 'user/invoice/turn', { uid: '10002', price: '1000.50' }, { token })).toMatchObject({ code: 1 })
     expect(await call(app, 'user/invoice/turn', { uid: '10002', price: '4000' }, { token })).toMatchObject({ code: 0, msg: '免手续费额度不足' })
-    const dd = (n: string) => call(app, 'user/invoice/index', { page: 1 }, { token: n }).then((reply) => (reply as { dd: { k: string } }).dd.k)
+    const dd = (n: string) => call(app, 'user/invoice/index', { page: 1 }, { token: n }).then((reply) => (reply.dd as { k: string }).k)
     expect(await dd(token)).toBe('3999.50')
     expect(await dd(await signIn(app, '13800000002'))).toBe('2000.50')
   })
@@ -99,7 +99,7 @@ describe('invoices', () => {
     const src = (await upload('user/index/uploads', PDF, { type: 'application/pdf' })).data?.src ?? ''
     expect(await call(app, 'user/invoice/add', { img: src }, { token })).toMatchObject({ code: 1 })
     expect(await call(app, 'user/invoice/add', { img: src.replace('.pdf', '.png') }, { token })).toMatchObject({ code: 0 })
-    const reply = (await call(app, 'user/invoice/index', { page: 1 }, { token })) as { count: number; dd: { d: string } }
+    const reply = await call(app, 'user/invoice/index', { page: 1 }, { token })
     expect(reply).toMatchObject({ count: 27, dd: { d: '438.80' } })
   })
 })
