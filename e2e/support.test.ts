@@ -74,6 +74,13 @@ describe('support and invoices', () => {
     // the reload from page 1 puts the new invoice first, in review
     await expect.poll(() => page.getByTestId('invoice-row').first().getByTestId('invoice-state').textContent(), { timeout: 5000 }).toBe('待审核')
     expect(await page.getByTestId('invoice-row').first().getByTestId('invoice-kind').textContent()).toBe('电子发票')
+
+    // the help address reaches the help page whole, "&" and "#" included
+    // (the harness's sign-in script runs in every frame, and a sandboxed frame has no storage)
+    e2e.allowErrors(/lacks the 'allow-same-origin' flag/)
+    await page.getByTestId('invoices-help').click()
+    const help = frame('pages/user/invoicesWeb').getByTestId('invoices-web-frame')
+    await expect.poll(() => help.getAttribute('src')).toBe(`${e2e.origin}/media/page/invoice-help.html?from=app&lang=zh#steps`)
   })
 
   it('asks for the amount and the account before a quota transfer, and sends it only on "确认"', async () => {
