@@ -232,6 +232,8 @@ export interface InvoiceQuota {
   y?: string | number
   d?: string | number
   url?: string
+}
+
 /** An order one of the promoter's links brought in, as `linklist` lists it. */
 export interface OrderRow {
   id?: number | string

@@ -15,7 +15,7 @@ describe('the picture batch', () => {
       case 'failed':
         return Promise.reject({ errMsg: 'uploadFile:fail timeout' })
       case 'no src':
-        return Promise.resolve({ code: 400, msg: '请上传图片文件', data: null })
+        return Promise.resolve({ code: 400, msg: '请上传图片文件' })
       case 'empty src':
         return Promise.resolve({ code: 0, data: { src: '  ' } })
       case 'unreadable':

@@ -42,7 +42,7 @@ describe('the form by category', () => {
     { query: { category: '1' }, title: '投诉建议', link: '反馈列表', button: '提交反馈', types: 4, placeholder: '功能异常问题建议附带问题截图' },
     { query: {}, title: '投诉建议', link: '反馈列表', button: '提交反馈', types: 4, placeholder: '功能异常问题建议附带问题截图' },
     { query: { category: '2' }, title: '投诉', link: '投诉列表', button: '提交投诉', types: 0, placeholder: '请输入您的投诉内容' },
-  ])('$query: "$title" with $types type buttons', async ({ query, title, link, button, types, placeholder }) => {
+  ] as { query: Record<string, string>; title: string; link: string; button: string; types: number; placeholder: string }[])('$query: "$title" with $types type buttons', async ({ query, title, link, button, types, placeholder }) => {
     const { wrapper } = await mountForm(query)
     expect(wrapper.get('[data-testid="support-title"]').text()).toBe(title)
     expect(wrapper.get('[data-testid="tsjy-list-link"]').text()).toBe(link)
