@@ -5,7 +5,6 @@ import { uploadedSrc } from '@/api/outside'
 import type { Reply, UploadedFile } from '@/api/types'
 import type { PickedFile } from '@/platform'
 import { pushWithParams } from '@/router'
-import type { RequestCall } from '@/utils/request'
 
 /** A record of a reply (not null, not a list): the only rows and records the pages read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,16 +110,3 @@ export function openOfficialService(kfUrl: unknown): void {
   if (name) void pushWithParams('/pages/webview/index', { name })
 }
 
-/** The reply of a call, or null when none reached the page; resolves once the call is over. */
-export function replyOf<T>(call: RequestCall<Reply<T>>): Promise<Reply<T> | null> {
-  let reply: Reply<T> | null = null
-  call.then(
-    (answered) => {
-      reply = answered
-    },
-    () => {
-      // the request layer has told the user
-    },
-  )
-  return call.ended.then(() => reply)
-}
