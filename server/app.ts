@@ -18,8 +18,11 @@ import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
 import { memberEndpoints } from './routes/member.ts'
+import { supportEndpoints } from './routes/support.ts'
+import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
+import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -61,10 +64,13 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...supportEndpoints,
+  ...rankingsEndpoints,
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
   ...memberEndpoints,
+  ...teamEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
