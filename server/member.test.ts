@@ -32,7 +32,8 @@ describe('membership and subscriptions', () => {
     expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({})
     expect((await call(app, 'user/subscribe/act', { new_msg: 1, price_msg: 2 }, { token })).code).toBe(1)
     expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
-    for (const body of [{ new_msg: 0, price_msg: 1 }, { new_msg: 1 }, { new_msg: '1<b>', price_msg: 1 }]) {
+    const refused: Record<string, string | number>[] = [{ new_msg: 0, price_msg: 1 }, { new_msg: 1 }, { new_msg: '1<b>', price_msg: 1 }]
+    for (const body of refused) {
       expect((await call(app, 'user/subscribe/act', body, { token })).code).toBe(400)
     }
     expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
@@ -78,7 +79,7 @@ describe('college', () => {
     expect((article.data as { content: string }).content).toContain('<ol>')
   })
 
-  it.each([
+  it.each<{ path: string; body: Record<string, number> }>([
     { path: 'api/article/lists', body: { cid: 9, page: 1 } },
     { path: 'api/article/view', body: { id: 1999 } },
   ])('refuses $path for what does not exist', async ({ path, body }) => {
