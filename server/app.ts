@@ -18,6 +18,8 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { memberEndpoints } from './routes/member.ts'
+import { supportEndpoints } from './routes/support.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { settingsEndpoints } from './routes/settings.ts'
@@ -68,10 +70,12 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...supportEndpoints,
   ...rankingsEndpoints,
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...memberEndpoints,
   ...teamEndpoints,
   ...settingsEndpoints,
 ]
@@ -210,10 +214,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => {
-    const account = ctx.state.accounts.get(id)
-    return account?.deletedAt === undefined ? account?.username : undefined
-  })
+  registerMedia(
+    app,
+    (id) => {
+      const account = ctx.state.accounts.get(id)
+      return account?.deletedAt === undefined ? account?.username : undefined
+    },
+    (code) => [...ctx.state.accounts.values()].some((account) => account.deletedAt === undefined && account.invite_code === code),
+  )
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {

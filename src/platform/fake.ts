@@ -223,6 +223,10 @@ export function createFakePlatform(): FakePlatform {
       record('chooseImage', options)
       return Promise.resolve(fake.pickedFiles)
     },
+    chooseFile(options) {
+      record('chooseFile', options)
+      return Promise.resolve(fake.pickedFiles)
+    },
 
     captchaReport(message) {
       captchaListeners.forEach((listener) => listener(message))
