@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { smallTouchAreas } from './touch'
+import { fingerDrag, smallTouchAreas } from './touch'
 
 describe('registration and password reset', () => {
   const e2e = useE2E()
@@ -22,7 +22,7 @@ describe('registration and password reset', () => {
     await expect.poll(() => top().getByRole('button', { name: /立即注册|确认/ }).isVisible()).toBe(true)
   }
 
-  /** Drags the captcha's piece into its gap, which the test controls read from the server. */
+  /** Drags the captcha's piece into its gap with a finger; the test controls tell where the gap is. */
   async function solveCaptcha() {
     const frame = e2e.page.frameLocator('[data-testid="captcha-frame"]')
     await expect.poll(() => frame.locator('[data-testid="captcha-status"]').textContent()).toBe('拖动下方滑块完成拼图')
@@ -30,13 +30,8 @@ describe('registration and password reset', () => {
     const handle = await frame.locator('[data-testid="captcha-handle"]').boundingBox()
     const board = await frame.locator('.captcha__board').boundingBox()
     if (!handle || !board) throw new Error('the captcha is not on screen')
-    const x = handle.x + handle.width / 2
-    const y = handle.y + handle.height / 2
-    await e2e.page.mouse.move(x, y)
-    await e2e.page.mouse.down()
-    await e2e.page.mouse.move(x + (gap * board.width) / 600, y, { steps: 4 })
-    await e2e.page.mouse.move(x + (gap * board.width) / 300, y, { steps: 4 })
-    await e2e.page.mouse.up()
+    const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }
+    await fingerDrag(e2e.page, from, { x: from.x + (gap * board.width) / 300, y: from.y })
   }
 
   it('resets a password with a code, goes on to the login screen and signs in with the new password', async () => {
