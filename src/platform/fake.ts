@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
   pkg: PackageInfo
   /** bring the app to the foreground */
   foreground(): void
+  /** the network comes back */
+  online(): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -50,6 +52,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
+  const onlineListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
@@ -150,6 +153,10 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
     },
+    onOnline(listener) {
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
+    },
 
     openUrl(target) {
       record('openUrl', target)
@@ -175,6 +182,9 @@ export function createFakePlatform(): FakePlatform {
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
+    online() {
+      onlineListeners.forEach((listener) => listener())
+    },
     popTo(hash, ours = true) {
       if (ours) {
         const index = fake.history.lastIndexOf(hash)
@@ -197,6 +207,7 @@ export function createFakePlatform(): FakePlatform {
       fake.searchText = ''
       fake.modalAnswers = []
       foregroundListeners.clear()
+      onlineListeners.clear()
       popListeners.clear()
     },
   }

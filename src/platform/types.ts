@@ -147,6 +147,8 @@ export interface Platform {
   update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
+  /** the network coming back after it was lost; returns an unsubscribe function */
+  onOnline(listener: () => void): () => void
 
   /**
    * Opens an outside address (http/https, in a new context without opener) or an app link

@@ -233,6 +233,11 @@ export const webPlatform: Platform = {
     return () => document.removeEventListener('visibilitychange', handler)
   },
 
+  onOnline(listener) {
+    window.addEventListener('online', listener)
+    return () => window.removeEventListener('online', listener)
+  },
+
   openUrl(target) {
     const kind = classifyAddress(target)
     if (kind === 'refused') {

@@ -43,6 +43,12 @@ function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<voi
   return call.ended
 }
 
+// Sign-ins in order of sending, and the latest one that brought a token. A reply to an earlier
+// sign-in that arrives after a later one got in changes nothing: it would swap the session under
+// the page the promoter is already on, or put the earlier refusal over it.
+let signInsSent = 0
+let signInKept = 0
+
 /** The page a sign-in reopens: the last page visited, unless that is none, the root or the login. */
 function reopenPath(): string {
   const stored = platform.storage.get('routePath')
@@ -97,14 +103,18 @@ export const useUserStore = defineStore('user', {
      */
     login(userInfo: Body, options: SignInOptions = {}): Promise<void> {
       platform.storage.set('channel', userInfo.channel ?? '')
-      const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo) : loginPass(userInfo)
+      const mine = ++signInsSent
+      const stale = () => signInKept > mine
+      const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo, { stale }) : loginPass(userInfo, { stale })
       return settle(call, (reply) => {
+        if (stale()) return
         const token = isRecord(reply.data) ? reply.data.token : undefined
         if (typeof token !== 'string' || token === '') {
           // A refusal that the request layer passed on: keep the current session and page.
           if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
           return
         }
+        signInKept = mine
         this.SET_TOKEN(token)
         platform.storage.set('token', token)
         options.onTokenStored?.(token)
