@@ -184,6 +184,7 @@ describe('login', () => {
     { routePath: '/', target: '/pages/index/index' },
     { routePath: '/pages/login/index', target: '/pages/index/index' },
     { routePath: '/pages/user/wallet', target: '/pages/user/wallet' },
+    { routePath: '/pages/index/detail?id=5', target: '/pages/index/detail?id=5' },
     { routePath: '/pages/gone/away', target: '/pages/index/index' },
     { routePath: 17, target: '/pages/index/index' },
   ])('reopens $target after routePath $routePath', async ({ routePath, target }) => {

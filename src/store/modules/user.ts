@@ -49,12 +49,12 @@ function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<voi
 let signInsSent = 0
 let signInKept = 0
 
-/** The page a sign-in reopens: the last page visited, unless that is none, the root or the login. */
+/** The page a sign-in reopens, with its parameters: the last page visited, unless that is none, the root or the login. */
 function reopenPath(): string {
   const stored = platform.storage.get('routePath')
   if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
-  const path = stored.split('?')[0].replace(/^\/+/, '')
-  return isRegisteredPage(path) ? '/' + path : HOME
+  const address = stored.replace(/^\/+/, '')
+  return isRegisteredPage(address.split('?')[0]) ? '/' + address : HOME
 }
 
 export const useUserStore = defineStore('user', {
