@@ -51,7 +51,10 @@ export async function signInContext(server: FastifyInstance, context: BrowserCon
     headers: { 'content-type': 'application/x-www-form-urlencoded;' },
   })
   const token: string = reply.json().data.token
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await context.addInitScript((t) => {
+    // pages the app frames (a sandboxed web page) have no storage of their own to fill
+    if (window.self === window.top) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
   return token
 }
 

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifacts, signInContext, startTestServer, watchErrors } from '../harness'
 import { PHONE } from '../phone'
-import { busySigns } from './probe'
+import { busySigns } from '../busy-signs'
 
 /** How long after the action the screen must have settled (the delay fault answers after 10 s). */
 export const SETTLE_MS = 15_000
@@ -145,7 +145,9 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
   let recovering = false
   let shown: Page | undefined
   try {
-    await context.addInitScript((notice) => localStorage.setItem('storage_notice', JSON.stringify(notice)), NOTICE)
+    await context.addInitScript((notice) => {
+      if (window.self === window.top) localStorage.setItem('storage_notice', JSON.stringify(notice))
+    }, NOTICE)
     if (road.session === 'start') await signInContext(server, context, MOBILE, PASSWORD)
     const page = await context.newPage()
     shown = page
