@@ -44,7 +44,7 @@ export interface Road {
   fill?(cell: Cell): Promise<void>
   /** the user's action that makes the spoiled calls */
   act(cell: Cell): Promise<void>
-  /** the control that taps again while the call runs must leave silent */
+  /** the control that taps again while the call runs (under the late reply) must leave silent */
   repeat?(cell: Cell): Locator
   /** how the user tries again once the fault is gone; the action again when absent */
   retry?(cell: Cell): Promise<void>
@@ -197,7 +197,9 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
     }
     await road.ready?.(cell)
     await road.fill?.(cell)
-    const repeatBox = road.repeat ? await road.repeat(cell).boundingBox() : null
+    // Only the late reply keeps a call running long enough to tap into: every other fault ends the
+    // call within milliseconds, and a tap after it ended is a new request, not a repeated one.
+    const repeatBox = road.repeat && fault === 'delay' ? await road.repeat(cell).boundingBox() : null
 
     // the fault
     for (const endpoint of road.endpoints) await switchFault(server, endpoint, fault)
@@ -208,7 +210,6 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
       const [x, y] = [repeatBox.x + repeatBox.width / 2, repeatBox.y + repeatBox.height / 2]
       for (const after of REPEAT_AFTER_MS) {
         await sleep(Math.max(0, actedAt + after - Date.now()))
-        // only taps while the call runs must stay silent; a tap after it ended is a new request
         if (road.endpoints.some((endpoint) => traffic.busy(endpoint))) await page.touchscreen.tap(x, y)
       }
     }
