@@ -64,7 +64,7 @@ describe('faults', () => {
     const cut = await fetch(url)
     expect(cut.status).toBe(200)
     await expect(cut.text()).rejects.toThrow()
-    expect((await (await fetch(url)).json()).code).toBe(0)
+    expect((await (await fetch(url)).json()).data).toEqual(expect.any(Array))
   })
 
   it.each([

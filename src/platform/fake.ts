@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   historyIndex: number
   /** the query before the hash, without "?" */
   searchText: string
+  /** the origin the app is served from */
+  originText: string
   /** answers each http call; by default a network failure */
   httpHandler: HttpHandler
   uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -65,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     history: [''],
     historyIndex: 0,
     searchText: '',
+    originText: 'http://127.0.0.1:8360',
     httpHandler: () => Promise.reject({ errMsg: 'request:fail no handler' }),
     uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
     downloadResult: { status: 200, filePath: 'blob:fake-download' },
@@ -98,6 +101,7 @@ export function createFakePlatform(): FakePlatform {
     address: {
       read: () => fake.history[fake.historyIndex] ?? '',
       search: () => fake.searchText,
+      origin: () => fake.originText,
       push(hash) {
         record('address.push', hash)
         fake.history = fake.history.slice(0, fake.historyIndex + 1)

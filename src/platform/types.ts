@@ -103,6 +103,8 @@ export interface AddressBar {
   read(): string
   /** the query before the hash without the leading "?", where launch links may put parameters */
   search(): string
+  /** the origin the app itself is served from, such as "http://127.0.0.1:8360" */
+  origin(): string
   push(hash: string): void
   replace(hash: string): void
   go(delta: number): void
@@ -147,7 +149,7 @@ export interface Platform {
   update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
-  /** the network coming back after it was lost; returns an unsubscribe function */
+  /** the device has a network again after losing it; returns an unsubscribe function */
   onOnline(listener: () => void): () => void
 
   /**

@@ -12,6 +12,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { classifyAddress } from './address-check'
+import { extensionOfAddress, imageExtension } from './image-type'
 import type {
   AddressBar,
   FailRecord,
@@ -55,6 +56,7 @@ const storage: Storage = {
 const address: AddressBar = {
   read: () => decodeHashPrefix(window.location.hash),
   search: () => window.location.search.replace(/^\?/, ''),
+  origin: () => window.location.origin,
   push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
   go: (delta) => window.history.go(delta),
@@ -95,6 +97,13 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWOR
   } finally {
     window.clearTimeout(timer)
   }
+}
+
+/** the picture extension of each file `download` made, by its address (undefined: no picture) */
+const downloadedTypes = new Map<string, string | undefined>()
+
+async function extensionOf(blob: Blob): Promise<string | undefined> {
+  return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
 }
 
 let loadingToast: ToastWrapperInstance | null = null
@@ -194,7 +203,9 @@ export const webPlatform: Platform = {
     try {
       const response = await fetch(url, { signal: controller.signal })
       const blob = await response.blob()
-      return { status: response.status, filePath: URL.createObjectURL(blob) }
+      const filePath = URL.createObjectURL(blob)
+      downloadedTypes.set(filePath, await extensionOf(blob))
+      return { status: response.status, filePath }
     } catch (error) {
       throw fail(`downloadFile:fail ${String((error as Error)?.message ?? error)}`)
     } finally {
@@ -232,7 +243,6 @@ export const webPlatform: Platform = {
     document.addEventListener('visibilitychange', handler)
     return () => document.removeEventListener('visibilitychange', handler)
   },
-
   onOnline(listener) {
     window.addEventListener('online', listener)
     return () => window.removeEventListener('online', listener)
@@ -286,9 +296,13 @@ export const webPlatform: Platform = {
 
   async saveImageToAlbum(filePath) {
     try {
+      // a browser saves by downloading; the file is named by what it really is
+      // a picture not fetched by `download` is named by its address (fetching it again could be refused)
+      const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : (extensionOfAddress(filePath) ?? 'png')
+      if (!extension) return 'failed'
       const link = document.createElement('a')
       link.href = filePath
-      link.download = 'tavimo-' + Date.now() + '.png'
+      link.download = 'tavimo-' + Date.now() + '.' + extension
       document.body.appendChild(link)
       link.click()
       link.remove()

@@ -95,6 +95,20 @@ describe('Home lists', () => {
     expect(cards(wrapper)).toHaveLength(20)
   })
 
+  // these endpoints name no success code: whatever the request layer passes on fills the lists
+  it.each([1, 0, 200])('fills all three lists from replies with code %s', async (code) => {
+    const { wrapper } = mountHome({
+      'api/advert/banner': { code, data: BANNERS },
+      'api/video/platform': { code, data: THEATRES },
+      [NEWS]: (request: { body?: string }) => ({ ...(catalogue(45)(request) as object), code }),
+    })
+    await settle()
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="theatre"]')).toHaveLength(1)
+    expect(cards(wrapper)).toHaveLength(20)
+    expect(footer(wrapper)).toBe('上拉显示更多')
+  })
+
   it('shows the theatres once the app record arrives after the page', async () => {
     const { wrapper } = mountHome({}, {})
     await settle()
@@ -151,7 +165,7 @@ describe('Home paging', () => {
   it.each([
     { name: 'an error reply the request layer shows', reply: { code: 400, msg: '服务繁忙' } },
     { name: 'a body that is not JSON', reply: '<html>502 Bad Gateway</html>' },
-    { name: 'a reply with another code', reply: { code: 1, data: [makeTitle(99)], extend: { count: 45 } } },
+    { name: 'a reply without a list', reply: { code: 1, data: { id: 99 }, extend: { count: 45 } } },
     { name: 'a dropped connection', reply: () => Promise.reject(new Error('network')) },
   ])('keeps the list, stops spinning and asks the same page again after $name', async ({ reply }) => {
     let failOnce = true
