@@ -142,11 +142,8 @@ export const ROADS: Road[] = [
     start: HOME,
     ready: (cell) => waitFor(cell, "Home's first page", () => homeLoaded(cell)),
     act: (cell) => cards(cell).first().tap(),
-    async retry(cell) {
-      await cell.top().getByTestId('detail-back').tap()
-      await waitFor(cell, 'Home again', async () => (await cell.topPath()) === 'pages/index/index')
-      await cards(cell).first().tap()
-    },
+    // the page's own way back from a failed load
+    retry: (cell) => cell.top().getByTestId('detail-retry').tap(),
     done: async (cell) => (await cell.topPath()) === 'pages/index/detail' && !!(await cell.top().getByTestId('detail-name').textContent())?.trim(),
   },
   {

@@ -170,7 +170,7 @@ describe('tabs and modes', () => {
 
   it('ticks and unticks from anywhere on the agreement line, but its links only open their documents', async () => {
     const page = mountLogin()
-    const ticked = () => page.wrapper.get('[data-testid="agreement"]').attributes('aria-checked')
+    const ticked = () => page.wrapper.get('[data-testid="agreement"] [role="checkbox"]').attributes('aria-checked')
     await page.wrapper.findAll('[data-testid="agreement"] span').find((node) => node.text() === '阅读并同意')!.trigger('click')
     expect(ticked()).toBe('true')
     await page.tap('agree-tick')
