@@ -25,7 +25,8 @@ export function busySigns(): string[] {
     if (!target || animation.playState !== 'running') continue
     if (effect.getComputedTiming().iterations === Infinity && shown(target)) signs.add(`spinner ${name(target)}`)
   }
-  for (const element of document.querySelectorAll('.van-toast--loading')) if (shown(element)) signs.add('loading toast')
+  for (const element of document.querySelectorAll('.van-toast--loading, [data-testid="loading"]')) if (shown(element)) signs.add('loading indicator')
+  for (const element of document.querySelectorAll('[data-testid="touch-mask"]')) if (shown(element)) signs.add('touch mask')
   for (const element of document.querySelectorAll('.van-button--loading, [aria-busy="true"]')) if (shown(element)) signs.add(`busy ${name(element)}`)
   for (const track of document.querySelectorAll('.van-pull-refresh__track')) {
     const shift = new DOMMatrix(getComputedStyle(track).transform === 'none' ? undefined : getComputedStyle(track).transform).m42
