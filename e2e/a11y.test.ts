@@ -43,6 +43,7 @@ const STATES: Record<string, MainState[]> = {
     },
   ],
   'pages/webview/index': [{ address: (origin) => `/pages/webview/index?name=${encodeURIComponent(JSON.stringify([`${origin}/favicon.svg`]))}` }],
+  'pages/realization/special': [{ address: () => '/pages/realization/special?id=1' }],
   // the shared page every registered path shows until it is built
   'pages/resources/index': [{ name: 'not built yet' }],
 }
