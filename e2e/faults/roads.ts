@@ -1,5 +1,6 @@
 // The roads of the fault matrix, one entry each. A page issue adds its road here: where it starts,
 // which endpoints to spoil, what the user types and does, and how to tell that it completed.
+import type { Locator } from 'playwright-core'
 import type { Cell, Road } from './cell'
 import { MOBILE, PASSWORD } from './cell'
 
@@ -16,6 +17,15 @@ async function homeLoaded(cell: Cell): Promise<boolean> {
 
 async function waitFor(cell: Cell, what: string, check: () => Promise<boolean>): Promise<void> {
   if (!(await cell.until(check))) throw new Error(`${what} never showed`)
+}
+
+/** The text of an element, or "" at once when it is not there (checks must not wait for it). */
+async function textNow(locator: Locator): Promise<string> {
+  return (await locator.count()) ? ((await locator.first().textContent()) ?? '').trim() : ''
+}
+
+async function titleShown(cell: Cell): Promise<boolean> {
+  return (await cell.topPath()) === 'pages/index/detail' && (await textNow(cell.top().getByTestId('detail-name'))) !== ''
 }
 
 async function signedInAtHome(cell: Cell): Promise<boolean> {
@@ -72,7 +82,7 @@ export const ROADS: Road[] = [
     fill: (cell) => cell.type(field(cell, 'mobile'), MOBILE),
     act: (cell) => cell.top().getByTestId('code-button').tap(),
     repeat: (cell) => cell.top().getByTestId('code-button'),
-    done: async (cell) => /秒后重试/.test((await cell.top().getByTestId('code-button').textContent()) ?? ''),
+    done: async (cell) => /秒后重试/.test(await textNow(cell.top().getByTestId('code-button'))),
   },
   {
     name: 'sign in by code',
@@ -83,7 +93,7 @@ export const ROADS: Road[] = [
     async fill(cell) {
       await cell.type(field(cell, 'mobile'), MOBILE)
       await cell.top().getByTestId('code-button').tap()
-      await waitFor(cell, 'the countdown', async () => /秒后重试/.test((await cell.top().getByTestId('code-button').textContent()) ?? ''))
+      await waitFor(cell, 'the countdown', async () => /秒后重试/.test(await textNow(cell.top().getByTestId('code-button'))))
       await cell.type(field(cell, 'smscode'), await cell.issuedCode(MOBILE))
       await tickAgreement(cell)
     },
@@ -144,7 +154,7 @@ export const ROADS: Road[] = [
     act: (cell) => cards(cell).first().tap(),
     // the page's own way back from a failed load
     retry: (cell) => cell.top().getByTestId('detail-retry').tap(),
-    done: async (cell) => (await cell.topPath()) === 'pages/index/detail' && !!(await cell.top().getByTestId('detail-name').textContent())?.trim(),
+    done: titleShown,
   },
   {
     name: 'the promotion request',
@@ -152,8 +162,7 @@ export const ROADS: Road[] = [
     // signed in during the run: the request layer shows no loading mask, so only the page stops a second request
     session: 'run',
     start: TITLE,
-    ready: (cell) =>
-      waitFor(cell, 'the title', async () => (await cell.topPath()) === 'pages/index/detail' && !!(await cell.top().getByTestId('detail-name').textContent())?.trim()),
+    ready: (cell) => waitFor(cell, 'the title', () => titleShown(cell)),
     async fill(cell) {
       await cell.top().getByText('创建推广').tap()
       await cell.page.getByTestId('promote-outlet-1').tap()
