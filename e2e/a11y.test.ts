@@ -32,10 +32,11 @@ const STATES: Record<string, MainState[]> = {
   'pages/index/index': [{}, { name: 'notice pop-up', noticeSeen: false, reach: (page) => page.getByTestId('notice-later').waitFor() }],
   'pages/login/index': [{ signedIn: false }],
   'pages/index/detail': [
-    { address: () => '/pages/index/detail?id=1' },
+    // a title offered on all three outlets, so every revenue tile shows
+    { address: () => '/pages/index/detail?id=4' },
     {
       name: 'promotion sheet',
-      address: () => '/pages/index/detail?id=1',
+      address: () => '/pages/index/detail?id=4',
       async reach(page) {
         await page.locator('[data-page="pages/index/detail"]').getByText('创建推广').tap()
         await page.getByTestId('promote-outlet-1').tap()
@@ -44,6 +45,7 @@ const STATES: Record<string, MainState[]> = {
   ],
   'pages/webview/index': [{ address: (origin) => `/pages/webview/index?name=${encodeURIComponent(JSON.stringify([`${origin}/favicon.svg`]))}` }],
   'pages/realization/special': [{ address: () => '/pages/realization/special?id=1' }],
+  'pages/withdraw/components/detail/record': [{ address: () => '/pages/withdraw/components/detail/record?id=60001' }],
   // the shared page every registered path shows until it is built
   'pages/resources/index': [{ name: 'not built yet' }],
 }
