@@ -40,6 +40,10 @@ export interface FakePlatform extends Platform {
   clipboardResult: boolean
   info: SystemInfo
   pkg: PackageInfo
+  /** whether the device has a network; change it with `setOnline` */
+  online: boolean
+  /** the network going away or coming back, with its event */
+  setOnline(online: boolean): void
   /** bring the app to the foreground */
   foreground(): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
@@ -50,6 +54,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
@@ -71,6 +76,7 @@ export function createFakePlatform(): FakePlatform {
     clipboardResult: true,
     info: { platform: 'android', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
     pkg: { name: 'Tavimo', version: '1.0', versionCode: 100 },
+    online: true,
 
     storage: {
       get<T>(key: string): T | undefined {
@@ -150,6 +156,11 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
     },
+    isOnline: () => fake.online,
+    onNetworkChange(listener) {
+      networkListeners.add(listener)
+      return () => networkListeners.delete(listener)
+    },
 
     openUrl(target) {
       record('openUrl', target)
@@ -175,6 +186,11 @@ export function createFakePlatform(): FakePlatform {
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
+    setOnline(online) {
+      if (fake.online === online) return
+      fake.online = online
+      networkListeners.forEach((listener) => listener(online))
+    },
     popTo(hash, ours = true) {
       if (ours) {
         const index = fake.history.lastIndexOf(hash)
@@ -197,7 +213,9 @@ export function createFakePlatform(): FakePlatform {
       fake.searchText = ''
       fake.modalAnswers = []
       foregroundListeners.clear()
+      networkListeners.clear()
       popListeners.clear()
+      fake.online = true
     },
   }
   return fake

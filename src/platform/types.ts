@@ -147,6 +147,10 @@ export interface Platform {
   update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
+  /** whether the device believes it has a network */
+  isOnline(): boolean
+  /** the network coming back (true) or going away (false); returns an unsubscribe function */
+  onNetworkChange(listener: (online: boolean) => void): () => void
 
   /**
    * Opens an outside address (http/https, in a new context without opener) or an app link

@@ -1,17 +1,7 @@
-import {
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { closeToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { classifyAddress } from './address-check'
+import { hideLoadingLayer, holdMask, showLoadingLayer } from './web-layer'
 import type {
   AddressBar,
   FailRecord,
@@ -27,8 +17,6 @@ import type {
 } from './types'
 
 const NETWORK_TIMEOUT = 60000
-
-allowMultipleToast(true)
 
 const storage: Storage = {
   get<T>(key: string): T | undefined {
@@ -75,6 +63,13 @@ const address: AddressBar = {
   },
 }
 
+let platformNameValue: SystemInfo['platform'] | undefined
+function platformName(): SystemInfo['platform'] {
+  const ua = navigator.userAgent
+  platformNameValue ??= /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
+  return platformNameValue
+}
+
 function decodeHashPrefix(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
@@ -97,8 +92,28 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWOR
   }
 }
 
-let loadingToast: ToastWrapperInstance | null = null
 let messageToast: ToastWrapperInstance | null = null
+let toastMaskTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Holds the touch mask for as long as a toast that asked for it shows. */
+function maskForToast(duration: number) {
+  clearTimeout(toastMaskTimer)
+  holdMask('toast', true)
+  toastMaskTimer = setTimeout(() => holdMask('toast', false), duration)
+}
+
+function releaseToastMask() {
+  clearTimeout(toastMaskTimer)
+  holdMask('toast', false)
+}
+
+/**
+ * Modal dialogs and the picture viewer are not part of the first screen, so they load on first
+ * use. Should that load fail (offline before it was ever used), the browser's own dialogs still
+ * carry the message.
+ */
+const dialogKit = () => import('./web-dialog')
+const previewKit = () => import('./web-preview')
 
 function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise<PickedFile[]> {
   return new Promise((resolve) => {
@@ -133,11 +148,14 @@ export const webPlatform: Platform = {
   address,
 
   showToast(options: ToastOptions) {
+    const duration = options.duration ?? 1500
+    // one toast at a time: the kit reuses its single instance
     messageToast?.close()
+    if (options.mask) maskForToast(duration)
+    else releaseToastMask()
     messageToast = showToast({
       message: options.title,
-      duration: options.duration ?? 1500,
-      forbidClick: options.mask ?? false,
+      duration,
       icon: options.icon && options.icon !== 'none' ? options.icon : undefined,
       type: options.icon === 'loading' ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
       wordBreak: 'break-word',
@@ -146,8 +164,22 @@ export const webPlatform: Platform = {
   hideToast() {
     messageToast?.close()
     messageToast = null
+    releaseToastMask()
   },
   async showModal(options: ModalOptions) {
+    let kit: Awaited<ReturnType<typeof dialogKit>>
+    try {
+      kit = await dialogKit()
+    } catch (error) {
+      console.warn('dialog failed to load', error)
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      if (options.showCancel === false) {
+        window.alert(text)
+        return { confirm: true, cancel: false }
+      }
+      const confirm = window.confirm(text)
+      return { confirm, cancel: !confirm }
+    }
     const base = {
       title: options.title,
       message: options.content ?? '',
@@ -158,20 +190,18 @@ export const webPlatform: Platform = {
       cancelButtonColor: options.cancelColor,
     }
     try {
-      if (options.showCancel === false) await showDialog(base)
-      else await showConfirmDialog(base)
+      if (options.showCancel === false) await kit.showDialog(base)
+      else await kit.showConfirmDialog(base)
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
     }
   },
   showLoading(options) {
-    loadingToast?.close()
-    loadingToast = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+    showLoadingLayer(options.title, options.mask ?? false)
   },
   hideLoading() {
-    loadingToast?.close()
-    loadingToast = null
+    hideLoadingLayer()
   },
 
   http(request: HttpRequest) {
@@ -203,9 +233,18 @@ export const webPlatform: Platform = {
   },
 
   systemInfo(): SystemInfo {
-    const ua = navigator.userAgent
-    const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
-    return { platform, statusBarHeight: 0, windowHeight: window.innerHeight, windowWidth: window.innerWidth }
+    // The window's size is read only when asked for: reading it forces a layout, and most callers
+    // want the platform name or the status bar alone.
+    return {
+      platform: platformName(),
+      statusBarHeight: 0,
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get windowWidth() {
+        return window.innerWidth
+      },
+    }
   },
   async packageInfo() {
     return { name: 'Tavimo', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
@@ -231,6 +270,19 @@ export const webPlatform: Platform = {
     }
     document.addEventListener('visibilitychange', handler)
     return () => document.removeEventListener('visibilitychange', handler)
+  },
+  isOnline() {
+    return navigator.onLine !== false
+  },
+  onNetworkChange(listener) {
+    const online = () => listener(true)
+    const offline = () => listener(false)
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
   },
 
   openUrl(target) {
@@ -294,7 +346,13 @@ export const webPlatform: Platform = {
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]
-    showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) })
+    previewKit().then(
+      (kit) => kit.showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) }),
+      (error: unknown) => {
+        console.warn('picture viewer failed to load', error)
+        webPlatform.showToast({ title: '图片加载失败，请检查网络' })
+      },
+    )
   },
   chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
     return pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
@@ -303,4 +361,6 @@ export const webPlatform: Platform = {
 
 export function closeAllToasts() {
   closeToast(true)
+  releaseToastMask()
+  hideLoadingLayer()
 }
