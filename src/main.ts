@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
 import App from './App.vue'
 import { provideSpine, startApp } from './app/start'
 import { installPlatform } from './platform'
@@ -24,8 +23,6 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error('[vue]', info, error)
 }
 app.use(createPinia())
-// Covers in long lists load as they come near the screen; the observer spares a check per scroll.
-app.use(Lazyload, { observer: true })
 app.config.globalProperties.$used = used
 // Pages place these two by the names they were always known by, without importing them.
 /* eslint-disable vue/component-definition-name-casing */

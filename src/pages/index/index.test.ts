@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Lazyload } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
@@ -51,7 +50,7 @@ function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios
   useUserStore().appInfo = appInfo
   let stops = 0
   const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { stopPullDownRefresh: () => (stops += 1) })
-  const wrapper = mount(Home, { global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } } })
+  const wrapper = mount(Home, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
   frame.emit('load', {})
   return { wrapper, frame, fake, stops: () => stops }
 }
@@ -248,20 +247,32 @@ describe('Home controls', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/realization/special?id=3', 'pages/index/detail?id=7'])
   })
 
-  it('a failed cover shows the placeholder without shading, until the list is reloaded', async () => {
-    const { wrapper, frame } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
+  it('a failed cover shows the placeholder without shading, until the list is reloaded or the network is back', async () => {
+    const { wrapper, frame, fake } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
     await settle()
     const first = cards(wrapper)[0]
     expect(first.text()).toContain('80集全')
     expect(first.text()).toContain('快手')
     expect(first.text()).toContain('广告分成支付分成')
     expect(first.find('[data-testid="cover-shade"]').exists()).toBe(true)
-    first.findComponent({ name: 'van-image' }).vm.$emit('error')
+    const failCover = async () => {
+      await cards(wrapper)[0].get('[data-testid="cover"]').trigger('error')
+      expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
+      expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(false)
+      expect(cards(wrapper)[1].find('[data-testid="cover-placeholder"]').exists()).toBe(false)
+    }
+    await failCover()
+    // the count keeps a backdrop of its own on the light placeholder
+    expect(cards(wrapper)[0].get('[data-testid="cover-episodes"]').classes()).toContain('title-card__episodes--plain')
+
+    fake.setOnline(false)
     await flushPromises()
     expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
-    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(false)
-    expect(cards(wrapper)[1].find('[data-testid="cover-placeholder"]').exists()).toBe(false)
+    fake.setOnline(true)
+    await flushPromises()
+    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
 
+    await failCover()
     frame.emit('pullDownRefresh', undefined)
     await settle()
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
