@@ -2,6 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { provideSpine, startApp } from './app/start'
+import { startHomeCalls } from './pages/index/home-calls'
+import { currentRoute } from './router'
+import { APP_SETTINGS } from './router/pages'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import loadMore from './components/loadMore.vue'
@@ -32,4 +35,6 @@ app.component('loadState', loadState)
 provideSpine(app)
 app.mount('#app')
 startApp()
+// Home's lists need not wait for Home's code to arrive
+if (currentRoute()?.path === APP_SETTINGS.entryPage) startHomeCalls()
 webPlatform.closeSplash()

@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
 import { currentFake } from '@/test/setup'
-import { currentStack, startStack } from '@/router'
+import { currentStack, push, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Home from './index.vue'
+import { startHomeCalls } from './home-calls'
 
 const NEWS = 'api/video/news'
 
@@ -276,5 +277,33 @@ describe('Home controls', () => {
     frame.emit('pullDownRefresh', undefined)
     await settle()
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
+  })
+})
+
+describe('Home opened at launch', () => {
+  const asked = () => ['api/advert/banner', 'api/video/platform', NEWS].map((path) => requestsTo(currentFake(), path).length)
+
+  it('shows the lists of the calls started at launch, asking nothing twice', async () => {
+    // the calls go out before Home's code is there; Home's first load takes them over
+    serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
+    startHomeCalls()
+    expect(asked()).toEqual([1, 1, 1])
+    const { wrapper, frame } = mountHome()
+    await settle()
+    expect(asked()).toEqual([1, 1, 1])
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+    expect(cards(wrapper)).toHaveLength(20)
+    frame.emit('pullDownRefresh', undefined)
+    await settle()
+    expect(asked()).toEqual([2, 2, 2])
+  })
+
+  it('asks anew when another page took over before Home loaded', async () => {
+    serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
+    startHomeCalls()
+    await push('/pages/login/index')
+    mountHome()
+    await settle()
+    expect(asked()).toEqual([2, 2, 2])
   })
 })
