@@ -27,15 +27,24 @@ async function bundleSanitizer(): Promise<string> {
 describe('server markup in Chromium', () => {
   const e2e = useE2E()
 
-  it('runs none of the hostile payloads', async () => {
+  it('runs none of the hostile payloads and keeps every element in place, fetching nothing for styles', async () => {
+    // Chromium reports every on* attribute it parses against the page's policy, even inside the
+    // sanitiser's inert document where nothing could run; the checks below show none ran or stayed.
+    e2e.allowErrors(/^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/)
     const code = await bundleSanitizer()
+    const probes: string[] = []
+    e2e.page.on('request', (request) => {
+      if (request.url().includes('style-probe.example')) probes.push(request.url())
+    })
+    // served from the app's own origin: the page's policy runs no inline script
+    await e2e.page.route('**/__e2e/sanitize.js', (route) => route.fulfill({ contentType: 'text/javascript', body: code }))
     await e2e.open('/pages/index/index')
     await e2e.page.evaluate(() => {
       const mark = () => ((window as unknown as { __ran: number }).__ran = ((window as unknown as { __ran?: number }).__ran ?? 0) + 1)
       Object.assign(window, { __ran: 0, alert: mark, confirm: mark, prompt: mark, print: mark })
     })
-    await e2e.page.addScriptTag({ content: code })
-    await e2e.page.evaluate((payloads) => {
+    await e2e.page.addScriptTag({ url: '/__e2e/sanitize.js' })
+    const misplaced = await e2e.page.evaluate((payloads) => {
       const holder = document.createElement('div')
       document.body.appendChild(holder)
       const sanitize = (window as unknown as { TavimoSanitize: { sanitizeMarkup(m: string): string } }).TavimoSanitize.sanitizeMarkup
@@ -45,9 +54,30 @@ describe('server markup in Chromium', () => {
         holder.appendChild(box)
       }
       holder.querySelectorAll('a').forEach((link) => link.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })))
+      // what the browser applies, whatever comments, escapes or shorthands the markup used
+      const found: string[] = []
+      holder.querySelectorAll('*').forEach((element) => {
+        const style = getComputedStyle(element)
+        // elements that are never rendered (<source>, <template> contents) have no computed style
+        if (!style.position) return
+        const wrong = [
+          style.position !== 'static' && `position ${style.position}`,
+          style.zIndex !== 'auto' && `z-index ${style.zIndex}`,
+          style.transform !== 'none' && `transform ${style.transform}`,
+          style.translate !== 'none' && `translate ${style.translate}`,
+          parseFloat(style.marginTop) < 0 && `margin-top ${style.marginTop}`,
+          ...(['backgroundImage', 'listStyleImage', 'borderImageSource', 'maskImage', 'cursor', 'fill', 'filter'] as const)
+            .filter((name) => String(style[name]).includes('url('))
+            .map((name) => `${name} ${String(style[name]).slice(0, 40)}`),
+        ].filter(Boolean)
+        if (wrong.length) found.push(`${element.tagName.toLowerCase()}: ${wrong.join(', ')}`)
+      })
+      return found
     }, hostile.map((entry) => entry.payload))
     await e2e.page.waitForTimeout(500)
     expect(await e2e.page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(0)
+    expect(misplaced).toEqual([])
+    expect(probes).toEqual([])
     expect(e2e.page.url()).toContain('/#/pages/index/index')
   })
 })

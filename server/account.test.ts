@@ -39,6 +39,16 @@ describe('sessions on signed-in endpoints', () => {
     clock.now += SESSION_TTL_MS
     expect(await call(app, 'user/index/info', {}, { token })).toMatchObject({ status: 400, msg: '登录已过期，请重新登录' })
   })
+
+  it('forgets expired sessions, whether or not their token comes back', async () => {
+    const returning = await signIn(app, LEADER)
+    const gone = await signIn(app, NO_PASSWORD)
+    clock.now += SESSION_TTL_MS
+    await call(app, 'user/index/info', {}, { token: returning })
+    // the next sign-in sweeps the rest; the test controls no longer find either session
+    await signIn(app, LEADER)
+    for (const token of [returning, gone]) expect((await app.inject({ method: 'POST', url: '/__test/expire', payload: { token } })).statusCode).toBe(404)
+  })
 })
 
 describe('sign-in by code', () => {
@@ -147,6 +157,16 @@ describe('registration, reset and set-password', () => {
     expect(await call(app, 'user/login/reset', { mobile: LEADER, smscode: await issuedCode(app, LEADER), password: 'fresh-pass' })).toMatchObject({ code: 1 })
     expect((await call(app, 'user/index/info', {}, { token: old })).status).toBe(400)
     expect((await call(app, 'user/login/index2', { mobile: LEADER, password: 'fresh-pass', login_type: 1 })).code).toBe(1)
+  })
+
+  it.each([
+    ['16 emoji', '😀'.repeat(16), 1],
+    ['30 characters beyond the basic plane', '𠀀'.repeat(30), 1],
+    ['31 characters', '𠀀'.repeat(31), 400],
+    ['5 emoji', '😀'.repeat(5), 400],
+  ])('counts a new password of %s in characters', async (_name, password, code) => {
+    const token = await signIn(app, NO_PASSWORD)
+    expect((await call(app, 'user/index/setpassword', { password }, { token })).code).toBe(code)
   })
 
   it('sets a first password once', async () => {

@@ -10,6 +10,7 @@ import { checkSession } from './auth.ts'
 import { expired, refuse, MSG_UNAVAILABLE, type Envelope } from './envelope.ts'
 import type { Context, Endpoint, Input } from './context.ts'
 import { applyFault, createTestControls, recordRequest, registerTestRoutes, takeFault } from './faults.ts'
+import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
@@ -85,16 +86,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// Fields that sign in or prove who calls: a POST takes them from its body only, never from an
+// address that may be logged, cached or handed on in a link.
+const BODY_ONLY = ['mobile', 'password', 'smscode', 'code', 'token', 'sign', 'timestamp', 'channel', 'third_uid', 'login_type']
+
 /** Body fields of a call: the query for GET, the query overlaid by the body otherwise; `_t` dropped. */
 function inputOf(request: FastifyRequest): Input {
   const input: Input = { ...(isRecord(request.query) ? request.query : {}) }
-  if (request.method !== 'GET' && isRecord(request.body)) Object.assign(input, request.body)
+  if (request.method !== 'GET') {
+    for (const name of BODY_ONLY) delete input[name]
+    if (isRecord(request.body)) Object.assign(input, request.body)
+  }
   delete input._t
   return input
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  const appDir = options.appDir ?? DEFAULT_APP_DIR
+  registerGuards(app, { appDir })
   const testMode = options.testMode ?? false
   const settings: Context['settings'] = {
     now: options.now ?? Date.now,
@@ -111,7 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: FIELD_LIMIT, fieldSize: BODY_LIMIT, parts: FIELD_LIMIT + 1 } })
 
   const replyCodes = new WeakMap<FastifyRequest, unknown>()
   if (options.logRequests) {
@@ -135,6 +145,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      registerBodyRules(api, endpointOf)
+
       api.addHook('preSerialization', async (request, _reply, payload) => {
         if (isRecord(payload)) replyCodes.set(request, payload.code)
         return payload
@@ -186,7 +198,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   }
 
-  const appDir = options.appDir ?? DEFAULT_APP_DIR
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, {
       root: appDir,

@@ -12,7 +12,14 @@ export const PASSWORD_LOCK_MS = 15 * 60_000
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
+/** Forgets the sessions that have expired, so memory holds only live ones. */
+export function purgeExpiredSessions(ctx: Context): void {
+  const now = ctx.settings.now()
+  for (const [token, session] of ctx.state.sessions) if (session.expiresAt <= now) ctx.state.sessions.delete(token)
+}
+
 export function openSession(ctx: Context, account: Account): string {
+  purgeExpiredSessions(ctx)
   const token = randomBytes(32).toString('hex')
   ctx.state.sessions.set(token, { token, accountId: account.id, expiresAt: ctx.settings.now() + ctx.settings.sessionTtlMs })
   return token
@@ -25,7 +32,10 @@ export function checkSession(ctx: Context, token: string): SessionCheck {
   const session = ctx.state.sessions.get(token)
   const account = session && ctx.state.accounts.get(session.accountId)
   if (!session || !account) return { refusal: '登录状态无效，请重新登录' }
-  if (session.expiresAt <= ctx.settings.now()) return { refusal: '登录已过期，请重新登录' }
+  if (session.expiresAt <= ctx.settings.now()) {
+    ctx.state.sessions.delete(token)
+    return { refusal: '登录已过期，请重新登录' }
+  }
   return { account }
 }
 

@@ -127,6 +127,15 @@ describe('promotion requests and links', () => {
     expect((await call(app, 'user/video/add', { ...body, title: '', joinuid: '', joinrate: 0 }, { token })).code).toBe(400)
   })
 
+  it.each([
+    ['a plan name of 30 emoji', { contentId: 1, title: '🎬'.repeat(30) }, 200],
+    ['a plan name of 31 characters', { contentId: 1, title: '剧'.repeat(31) }, 400],
+    ['a code word of 20 emoji', { contentId: 8, title: '', kouling: '🔑'.repeat(20) }, 200],
+    ['a code word of 21 characters', { contentId: 8, title: '', kouling: '令'.repeat(21) }, 400],
+  ])('counts %s in characters', async (_name, body, code) => {
+    expect((await call(app, 'user/video/add', { type: 1, joinuid: '', joinrate: 0, ...body }, { token })).code).toBe(code)
+  })
+
   it('refuses a code word the promoter already uses', async () => {
     const body = { contentId: 8, title: '', type: 1, joinuid: '', joinrate: 0, kouling: '追剧口令' }
     expect((await call(app, 'user/video/add', body, { token })).code).toBe(200)

@@ -50,6 +50,13 @@ export function text(input: Input, key: string): string {
   return ''
 }
 
+/** Length in characters (code points), as a person counts them: an emoji is one, not two. */
+export function chars(value: string): number {
+  let count = 0
+  for (const _ of value) count++
+  return count
+}
+
 /** A body field as a whole number, or the fallback when it is missing or not a number. */
 export function int(input: Input, key: string, fallback: number): number {
   const raw = text(input, key)

@@ -75,7 +75,7 @@ describe('faults', () => {
 })
 
 describe('other controls', () => {
-  it('records what an endpoint received', async () => {
+  it('records what an endpoint received, with the token left out', async () => {
     await call(app, 'api/video/news', { page: 2, limit: 20 }, { token: 'abc' })
     const reply = await app.inject({ url: '/__test/requests?endpoint=api/video/news' })
     const [request] = reply.json<{ requests: Array<Record<string, unknown>> }>().requests
@@ -83,7 +83,7 @@ describe('other controls', () => {
       method: 'POST',
       body: { page: '2', limit: '20' },
       query: { _t: expect.any(String) },
-      headers: expect.objectContaining({ token: 'abc', 'content-type': 'application/x-www-form-urlencoded;', 'x-requested-with': 'XMLHttpRequest' }),
+      headers: expect.objectContaining({ token: '[hidden]', 'content-type': 'application/x-www-form-urlencoded;', 'x-requested-with': 'XMLHttpRequest' }),
     })
   })
 

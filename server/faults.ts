@@ -40,7 +40,10 @@ export function createTestControls(): TestControls {
 
 export function recordRequest(controls: TestControls, endpoint: string, request: FastifyRequest): void {
   const list = controls.requests.get(endpoint) ?? []
-  list.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body ?? null, query: request.query ?? null })
+  const headers: Record<string, unknown> = { ...request.headers }
+  // a test may ask whether a session was sent, never read one back
+  if (typeof headers.token === 'string' && headers.token) headers.token = '[hidden]'
+  list.push({ method: request.method, url: request.url, headers, body: request.body ?? null, query: request.query ?? null })
   if (list.length > KEPT_REQUESTS) list.splice(0, list.length - KEPT_REQUESTS)
   controls.requests.set(endpoint, list)
 }

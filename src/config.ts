@@ -11,3 +11,9 @@ export const WECHAT_APPID = import.meta.env.VITE_WECHAT_APPID ?? ''
 export const WECHAT_REDIRECT = import.meta.env.VITE_WECHAT_REDIRECT ?? ''
 export const CAPTCHA_ID = import.meta.env.VITE_CAPTCHA_ID ?? ''
 export const DOUYIN_CLIENT_KEY = import.meta.env.VITE_DOUYIN_CLIENT_KEY ?? ''
+
+/**
+ * App link schemes that may leave the app besides http, https and tel: the outlets the operator's
+ * replies open (Douyin, Kuaishou, WeChat) and the video editor. Comma-separated names.
+ */
+export const APP_SCHEMES = import.meta.env.VITE_APP_SCHEMES || 'snssdk1128,kwai,weixin,snssdk1775'

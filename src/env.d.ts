@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_REDIRECT?: string
   readonly VITE_CAPTCHA_ID?: string
   readonly VITE_DOUYIN_CLIENT_KEY?: string
+  /** app link schemes that may leave the app besides http, https and tel, comma-separated */
+  readonly VITE_APP_SCHEMES?: string
 }
 
 declare module '*.vue' {

@@ -1,6 +1,6 @@
 // The account area: app record, version check, codes, sign-in, registration, passwords, user record.
 import { answer, refuse } from '../envelope.ts'
-import { text, type Call, type Context, type Endpoint } from '../context.ts'
+import { chars, text, type Call, type Context, type Endpoint } from '../context.ts'
 import { MOBILE_PATTERN, PASSWORD_LOCK_MS, PASSWORD_MAX_FAILURES, closeSessionsOf, issueCode, openSession, useCode } from '../auth.ts'
 import { partnerSignValid } from '../partner.ts'
 import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts'
@@ -11,7 +11,7 @@ const NO_CONTACT = '团长暂未填写联系方式'
 
 function checkNewPassword(password: string): string | null {
   if (!password) return '请输入密码'
-  if (password.length < 6 || password.length > 30) return '密码长度为6-30位'
+  if (chars(password) < 6 || chars(password) > 30) return '密码长度为6-30位'
   return null
 }
 
@@ -150,7 +150,7 @@ export const accountEndpoints: Endpoint[] = [
       if (wrong) return refuse(wrong)
       if (!smscode) return refuse('请输入验证码')
       if (!name) return refuse('请输入姓名')
-      if (name.length > 20) return refuse('昵称最多20个字')
+      if (chars(name) > 20) return refuse('昵称最多20个字')
       if (!inviteCode) return refuse('请输入邀请码')
       const inviter = [...ctx.state.accounts.values()].find((a) => a.invite_code.toLowerCase() === inviteCode.toLowerCase())
       if (!inviter) return refuse('邀请码无效，请向邀请人确认')

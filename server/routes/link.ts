@@ -1,6 +1,6 @@
 // The link area: promotion requests and the promoter's links.
 import { answer, refuse } from '../envelope.ts'
-import { int, paging, text, type Endpoint } from '../context.ts'
+import { chars, int, paging, text, type Endpoint } from '../context.ts'
 import { OUTLET_LABEL, TITLES_BY_ID, formatTime, makeLink, outletsOf, type Link } from '../state.ts'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -37,9 +37,9 @@ export const linkEndpoints: Endpoint[] = [
       if (!type) return refuse('请选择推广渠道')
       if (!outletsOf(title).includes(type)) return refuse('该剧目暂不支持此推广渠道')
       const planName = text(input, 'title')
-      if (planName.length > 30) return refuse('计划名最多30个字')
+      if (chars(planName) > 30) return refuse('计划名最多30个字')
       const kouling = title.kouling ? text(input, 'kouling') : ''
-      if (kouling.length > 20) return refuse('口令最多20个字')
+      if (chars(kouling) > 20) return refuse('口令最多20个字')
       if (kouling && ctx.state.links.some((l) => l.ownerId === account.id && l.kouling === kouling)) return refuse('该口令已被使用，请换一个')
       const own = ctx.state.links.filter((l) => l.ownerId === account.id && l.contentId === title.id).length
       const link = makeLink({

@@ -10,6 +10,8 @@ function parse(markup: string): HTMLElement {
 }
 
 const DANGEROUS_URL = /^\s*(javascript|vbscript|data|blob|file):/i
+// what a kept style may never say, read on the serialised text (escapes would survive as "\\")
+const PLACES_OR_FETCHES = /position|z-index|inset|(^|[;\s])(top|left|right|bottom)\s*:|transform|translate|content|url\(|image|mask|cursor|filter|\\|margin[^;]*:\s*-/i
 
 function findDanger(root: HTMLElement): string[] {
   const found: string[] = []
@@ -19,7 +21,7 @@ function findDanger(root: HTMLElement): string[] {
     for (const attribute of Array.from(element.attributes)) {
       if (/^on/i.test(attribute.name)) found.push(`${tag}[${attribute.name}]`)
       if (/href|src|action|data/i.test(attribute.name) && DANGEROUS_URL.test(attribute.value)) found.push(`${tag}[${attribute.name}=${attribute.value.slice(0, 20)}]`)
-      if (attribute.name === 'style' && /position\s*:\s*fixed/i.test(attribute.value)) found.push(`${tag}[style fixed]`)
+      if (attribute.name === 'style' && PLACES_OR_FETCHES.test(attribute.value)) found.push(`${tag}[style ${attribute.value.slice(0, 30)}]`)
     }
   })
   return found
@@ -42,6 +44,17 @@ describe('sanitizeMarkup', () => {
 
   it.each(hostile.map((entry) => [entry.title, entry.payload]))('leaves nothing active in: %s', (_title, payload) => {
     expect(findDanger(parse(payload))).toEqual([])
+  })
+
+  it('keeps the typographic and box declarations of a style, as the browser reads them', () => {
+    const root = parse('<p style="color: red; font-size:16px; margin: 0 auto; border: 1px solid #ccc; position: fixed; top: 0; text-align:center">x</p>')
+    const style = root.querySelector('p')!.style
+    expect([style.color, style.fontSize, style.marginLeft, style.borderTopWidth, style.textAlign]).toEqual(['red', '16px', 'auto', '1px', 'center'])
+    expect([style.position, style.top]).toEqual(['', ''])
+  })
+
+  it('drops a style attribute with nothing allowed in it', () => {
+    expect(parse('<div style="position:fixed;z-index:9">x</div>').querySelector('div')!.hasAttribute('style')).toBe(false)
   })
 
   it('keeps ordinary document markup, web links and images', () => {

@@ -9,6 +9,74 @@ const FORBID_TAGS = [
 ]
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
 
+// Inline styles keep typography and the box, nothing that places an element elsewhere (position,
+// offsets, z-index, transforms), fetches (every url(…), images) or writes text (content). The list
+// names longhands, as the browser expands shorthands such as `margin` or `border` into them.
+const ALLOWED_STYLE = new RegExp(
+  '^(' +
+    [
+      'color',
+      'background-color',
+      'font-(family|size|style|weight|stretch|kerning|variant(-[a-z-]+)?)',
+      'line-height',
+      'letter-spacing',
+      'word-spacing',
+      'text-(align|align-last|indent|transform|shadow|overflow|underline-offset|wrap-mode|wrap-style|decoration-(line|color|style|thickness)|emphasis-(style|color|position))',
+      'white-space(-collapse)?',
+      'word-break',
+      'overflow-wrap',
+      'word-wrap',
+      'vertical-align',
+      '(margin|padding)-(top|right|bottom|left|block-start|block-end|inline-start|inline-end)',
+      'border-(top|right|bottom|left|block-start|block-end|inline-start|inline-end)-(width|style|color)',
+      'border-(top-left|top-right|bottom-left|bottom-right|start-start|start-end|end-start|end-end)-radius',
+      'border-collapse',
+      'border-spacing',
+      'box-sizing',
+      '(min-|max-)?(width|height)',
+      'display',
+      'float',
+      'clear',
+      'list-style-(type|position)',
+      'table-layout',
+      'caption-side',
+      'empty-cells',
+    ].join('|') +
+    ')$',
+)
+// values that fetch or compute from outside the declaration, whatever property carries them
+const UNSAFE_VALUE = /url\(|image\(|image-set\(|cross-fade\(|element\(|expression\(|attr\(|src\(/i
+
+const PLAIN_MARGIN = /^(auto|0|\d*\.?\d+(px|em|rem|%|pt|vw|vh|ex|ch))$/i
+
+let styleProbe: CSSStyleDeclaration | null = null
+
+/**
+ * Reads a style attribute with the browser's own CSS parser (comments, escapes and shorthands
+ * resolved as the browser will apply them) and returns only the allowed declarations, or "".
+ */
+function allowedStyle(raw: string): string {
+  styleProbe ??= document.createElement('span').style
+  const parsed = styleProbe
+  parsed.cssText = raw
+  const kept: [string, string][] = []
+  for (let i = 0; i < parsed.length; i++) {
+    const name = parsed.item(i)
+    const value = parsed.getPropertyValue(name)
+    if (!value || !ALLOWED_STYLE.test(name) || UNSAFE_VALUE.test(value)) continue
+    // a negative margin (written plainly or worked out by calc()) would pull the markup over the
+    // page's own controls above it, so margins take only plain lengths from zero up
+    if (name.startsWith('margin') && !PLAIN_MARGIN.test(value.trim())) continue
+    kept.push([name, value])
+  }
+  parsed.cssText = ''
+  // written back without !important, through the parser again so the text is its serialisation
+  for (const [name, value] of kept) parsed.setProperty(name, value)
+  const text = parsed.cssText
+  parsed.cssText = ''
+  return text
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function getPurifier() {
@@ -21,15 +89,10 @@ function getPurifier() {
       const value = element.getAttribute(name)
       if (name === 'srcset' || !isWebAddress(value)) element.removeAttribute(name)
     }
-    const style = element.getAttribute?.('style')
-    if (style && /position\s*:\s*(fixed|sticky)|expression\s*\(|url\s*\(/i.test(style)) {
-      element.setAttribute(
-        'style',
-        style
-          .split(';')
-          .filter((rule) => !/position\s*:\s*(fixed|sticky)|expression\s*\(|url\s*\(/i.test(rule))
-          .join(';'),
-      )
+    if (element.hasAttribute?.('style')) {
+      const kept = allowedStyle(element.getAttribute('style') ?? '')
+      if (kept) element.setAttribute('style', kept)
+      else element.removeAttribute('style')
     }
     if (element.tagName === 'A' && element.hasAttribute('href')) {
       element.setAttribute('rel', 'noopener noreferrer')

@@ -153,8 +153,9 @@ export interface Platform {
   onNetworkChange(listener: (online: boolean) => void): () => void
 
   /**
-   * Opens an outside address (http/https, in a new context without opener) or an app link
-   * scheme with the system. Script, data and local addresses are refused with a short toast.
+   * Opens an outside address (http/https, in a new context without opener), a `tel:` address or
+   * an app link scheme of the build's list (`VITE_APP_SCHEMES`) with the system. Every other
+   * address is refused with a short toast.
    */
   openUrl(address: string): OpenResult
   /** a browser cannot tell, so it reports false */

@@ -221,11 +221,13 @@ describe('login', () => {
     { name: 'a reply without token', answer: { code: 0, msg: '验证码错误', data: [] } },
     { name: 'an error reply', answer: { code: 400, msg: '验证码错误' } },
     { name: 'a reply that is not JSON', answer: '<html>502</html>' },
-  ])('never runs onTokenStored after $name', async ({ answer }) => {
-    serve(currentFake(), { 'user/login': answer })
+  ])('neither runs onTokenStored nor stores the channel after $name', async ({ answer }) => {
+    serve(currentFake(), { 'user/login/index2': answer })
     const hook = vi.fn()
-    await useUserStore().login({ login_type: 2 }, { onTokenStored: hook })
+    await useUserStore().login({ channel: 'p1', third_uid: 'u9' }, { onTokenStored: hook })
     expect(hook).not.toHaveBeenCalled()
+    // a refused partner launch leaves expired sessions to open the login screen
+    expect(currentFake().store.has('channel')).toBe(false)
   })
 
   it('keeps the session and the page when the reply carries no token', async () => {
@@ -263,12 +265,10 @@ describe('wgtUrlupload', () => {
   })
 })
 
-it('signs out by removing only the token and the remembered accounts', () => {
+it('signs out by removing the token, the remembered accounts and the stored user record', () => {
   const fake = currentFake()
   for (const key of ['token', 'accountManagement', 'userInfo', 'appInfo', 'channel', 'routePath', 'mobile']) fake.storage.set(key, 'x')
-  fake.calls = []
   useUserStore().loginOut()
-  expect(fake.callsOf('storage.remove')).toEqual([['token'], ['accountManagement']])
-  expect([...fake.store.keys()].sort()).toEqual(['appInfo', 'channel', 'mobile', 'routePath', 'userInfo'])
+  expect([...fake.store.keys()].sort()).toEqual(['appInfo', 'channel', 'mobile', 'routePath'])
   expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
 })

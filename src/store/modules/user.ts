@@ -96,7 +96,6 @@ export const useUserStore = defineStore('user', {
      * when the sign-in really succeeded.
      */
     login(userInfo: Body, options: SignInOptions = {}): Promise<void> {
-      platform.storage.set('channel', userInfo.channel ?? '')
       const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo) : loginPass(userInfo)
       return settle(call, (reply) => {
         const token = isRecord(reply.data) ? reply.data.token : undefined
@@ -105,6 +104,9 @@ export const useUserStore = defineStore('user', {
           if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
           return
         }
+        // Only an accepted sign-in decides how later expired sessions behave: a launch link
+        // whose partner sign-in was refused must not turn the app into a partner session.
+        platform.storage.set('channel', userInfo.channel ?? '')
         this.SET_TOKEN(token)
         platform.storage.set('token', token)
         options.onTokenStored?.(token)
@@ -155,6 +157,8 @@ export const useUserStore = defineStore('user', {
     loginOut() {
       platform.storage.remove('token')
       platform.storage.remove('accountManagement')
+      // the account's record (names, mobile, WeChat, balances) does not outlive its session
+      platform.storage.remove('userInfo')
       void relaunch(LOGIN)
     },
   },

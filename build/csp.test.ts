@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy, localFontSources, withPolicyMeta } from './csp'
+
+function directive(policy: string, name: string): string {
+  return policy.split('; ').find((entry) => entry.startsWith(name + ' ')) ?? ''
+}
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    ['no setting', undefined, "connect-src 'self'"],
+    ['a path on the app origin', '/operator/', "connect-src 'self'"],
+    ['an operator host', 'https://api.example.cn/v1/', "connect-src 'self' https://api.example.cn"],
+    ['an operator on a port', 'http://127.0.0.1:8360/operator/', "connect-src 'self' http://127.0.0.1:8360"],
+    // only an origin can reach the policy, never text that would add a directive
+    ['text that is no address', "https://a.example;script-src 'unsafe-inline'", "connect-src 'self'"],
+  ])('connects to the app and %s', (_name, base, connect) => {
+    const policy = contentSecurityPolicy(base)
+    expect(directive(policy, 'connect-src')).toBe(connect)
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+    expect(policy).not.toContain('unsafe-eval')
+  })
+
+  it('sits right after the charset, so it governs every script the page loads', () => {
+    const html = '<html><head><meta charset="UTF-8" /><script type="module" src="/a.js"></script></head></html>'
+    expect(withPolicyMeta(html, "script-src 'self'")).toBe(
+      '<html><head><meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="script-src \'self\'" /><script type="module" src="/a.js"></script></head></html>',
+    )
+  })
+})
+
+describe('localFontSources', () => {
+  it.each([
+    ['the embedded copy before a CDN fallback', 'url(data:font/woff2;base64,AA==)format("woff2"),url(//cdn.example/i.woff?t=1)format("woff")', 'url(data:font/woff2;base64,AA==)format("woff2")'],
+    ['own files, quoted or not', "url('/fonts/i.woff2') format('woff2'), url(https://cdn.example/i.ttf), url(fonts/i.woff)", "url('/fonts/i.woff2') format('woff2'),url(fonts/i.woff)"],
+    ['nothing but outside sources', "url(\"http://cdn.example/j.woff\")", ''],
+  ])('keeps %s', (_name, value, kept) => {
+    expect(localFontSources(value)).toBe(kept)
+  })
+})
