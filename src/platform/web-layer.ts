@@ -1,13 +1,17 @@
-// The touch mask and the loading indicator of the browser platform: two elements made once and
-// shown or hidden by a property, so that a call that starts or ends costs the style of these two
-// elements only. (A class on <body> whose rule reaches every element, as the kit's toasts use to
-// block touches, restyles the whole document on each call, and a long list makes that slow.)
+// The touch mask, the loading indicator and the message toast of the browser platform: elements
+// made once and shown or hidden by a property, so that a call that starts or ends costs the style
+// of these few elements only. (A class on <body> whose rule reaches every element, as the kit's
+// toasts use to block touches, restyles the whole document on each call, and a long list makes
+// that slow.) They are plain elements, so the first screen carries no pop-up code for them.
 import './web-layer.css'
+import type { ToastIcon } from './types'
 
 /** Why the mask is up; it stays up while any reason holds. */
 export type MaskReason = 'loading' | 'toast'
 
 let mask: HTMLElement | null = null
+let toast: HTMLElement | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
 let loading: HTMLElement | null = null
 let loadingText: HTMLElement | null = null
 const reasons = new Set<MaskReason>()
@@ -58,4 +62,49 @@ export function showLoadingLayer(title: string, withMask: boolean): void {
 export function hideLoadingLayer(): void {
   if (loading) loading.hidden = true
   holdMask('loading', false)
+}
+
+function toastElement(): HTMLElement {
+  if (!toast?.isConnected) {
+    toast = document.createElement('div')
+    toast.className = 'app-toast'
+    toast.dataset.testid = 'toast'
+    toast.setAttribute('role', 'alert')
+    toast.hidden = true
+    document.body.appendChild(toast)
+  }
+  return toast
+}
+
+export interface ToastLayerOptions {
+  duration: number
+  icon?: ToastIcon
+  mask?: boolean
+}
+
+/** Shows one message in place of the one showing, for `duration` ms. */
+export function showToastLayer(title: string, options: ToastLayerOptions): void {
+  const element = toastElement()
+  const icon = options.icon && options.icon !== 'none' ? options.icon : ''
+  element.replaceChildren()
+  if (icon) {
+    const glyph = document.createElement('span')
+    glyph.className = `app-toast__icon app-toast__icon--${icon}`
+    element.appendChild(glyph)
+  }
+  const text = document.createElement('span')
+  text.className = 'app-toast__text'
+  text.textContent = title
+  element.appendChild(text)
+  element.classList.toggle('app-toast--icon', icon !== '')
+  element.hidden = false
+  holdMask('toast', options.mask ?? false)
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(hideToastLayer, options.duration)
+}
+
+export function hideToastLayer(): void {
+  clearTimeout(toastTimer)
+  if (toast) toast.hidden = true
+  holdMask('toast', false)
 }

@@ -1,7 +1,5 @@
-import { closeToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
 import { classifyAddress } from './address-check'
-import { hideLoadingLayer, holdMask, showLoadingLayer } from './web-layer'
+import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import type {
   AddressBar,
   FailRecord,
@@ -92,21 +90,6 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWOR
   }
 }
 
-let messageToast: ToastWrapperInstance | null = null
-let toastMaskTimer: ReturnType<typeof setTimeout> | undefined
-
-/** Holds the touch mask for as long as a toast that asked for it shows. */
-function maskForToast(duration: number) {
-  clearTimeout(toastMaskTimer)
-  holdMask('toast', true)
-  toastMaskTimer = setTimeout(() => holdMask('toast', false), duration)
-}
-
-function releaseToastMask() {
-  clearTimeout(toastMaskTimer)
-  holdMask('toast', false)
-}
-
 /**
  * Modal dialogs and the picture viewer are not part of the first screen, so they load on first
  * use. Should that load fail (offline before it was ever used), the browser's own dialogs still
@@ -148,23 +131,10 @@ export const webPlatform: Platform = {
   address,
 
   showToast(options: ToastOptions) {
-    const duration = options.duration ?? 1500
-    // one toast at a time: the kit reuses its single instance
-    messageToast?.close()
-    if (options.mask) maskForToast(duration)
-    else releaseToastMask()
-    messageToast = showToast({
-      message: options.title,
-      duration,
-      icon: options.icon && options.icon !== 'none' ? options.icon : undefined,
-      type: options.icon === 'loading' ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
-      wordBreak: 'break-word',
-    })
+    showToastLayer(options.title, { duration: options.duration ?? 1500, icon: options.icon, mask: options.mask })
   },
   hideToast() {
-    messageToast?.close()
-    messageToast = null
-    releaseToastMask()
+    hideToastLayer()
   },
   async showModal(options: ModalOptions) {
     let kit: Awaited<ReturnType<typeof dialogKit>>
@@ -360,7 +330,6 @@ export const webPlatform: Platform = {
 }
 
 export function closeAllToasts() {
-  closeToast(true)
-  releaseToastMask()
+  hideToastLayer()
   hideLoadingLayer()
 }
