@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 describe('browse from Home', () => {
   const e2e = useE2E()
   const home = () => e2e.page.locator('[data-testid="home"]')
   const cards = () => home().getByTestId('title-card')
-  const scroller = () => e2e.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]').getByTestId('page-scroll')
+  const homeFrame = () => e2e.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]')
+  const scroller = () => homeFrame().getByTestId('page-scroll')
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
   const topPage = () => top().getAttribute('data-page')
   const ids = () => cards().evaluateAll((elements) => elements.map((element) => element.getAttribute('data-title-id')))
@@ -28,7 +30,10 @@ describe('browse from Home', () => {
   it('shows the notice once, then banners, tiles, theatres and the grid, under a header that turns white', async () => {
     await e2e.open('/pages/index/index')
     await expect.poll(() => e2e.page.getByTestId('notice').textContent()).toContain('七月新剧上线')
+    await e2e.page.waitForTimeout(400) // faded in
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     await dismissNotice()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     expect(await e2e.page.evaluate(() => localStorage.getItem('storage_notice'))).toBe('"notice-20240628"')
 
     await expect.poll(() => home().getByTestId('banner').count()).toBe(3)
@@ -40,7 +45,7 @@ describe('browse from Home', () => {
     await expect.poll(() => cards().count()).toBe(20)
     expect(await home().getByTestId('home-footer').textContent()).toContain('加载数据中')
 
-    const header = home().getByTestId('home-header')
+    const header = homeFrame().getByTestId('home-header')
     const background = () => header.evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(await background()).toBe('rgb(255, 249, 251)')
     await scroller().evaluate((element) => element.scrollTo(0, 200))
@@ -69,7 +74,13 @@ describe('browse from Home', () => {
     expect(await pagesAsked()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
 
     await scroller().evaluate((element) => element.scrollTo(0, 0))
-    await pullDown()
+    const headerTop = () => homeFrame().getByTestId('home-header').evaluate((element) => element.getBoundingClientRect().top)
+    const before = await headerTop()
+    await pullDown({ release: false })
+    // mid-pull the content has moved down, the header has not
+    expect(await scroller().locator('.van-pull-refresh__track').evaluate((element) => getComputedStyle(element).transform)).not.toBe('none')
+    expect(await headerTop()).toBe(before)
+    await pullDown({ grab: false })
     await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '1'])
     await expect.poll(() => cards().count()).toBe(20)
     expect(await ids()).toEqual(all.slice(0, 20))
@@ -89,6 +100,88 @@ describe('browse from Home', () => {
     expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
     await expect.poll(() => top().textContent()).toContain('查看推广')
     expect(await topPage()).toBe('pages/index/detail')
+  })
+
+  /** Signs a seeded promoter in by verification code (for accounts without a password). */
+  async function signInByCode(mobile: string) {
+    const form = (fields: Record<string, string>) => ({ payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await e2e.server.inject({ method: 'POST', url: '/operator/index/login/getCode', ...form({ mobile, type: 'login' }) })
+    const { code } = (await e2e.server.inject({ url: `/__test/code?mobile=${mobile}` })).json() as { code: string }
+    const reply = await e2e.server.inject({ method: 'POST', url: '/operator/user/login', ...form({ mobile, smscode: code, login_type: '2' }) })
+    const token: string = reply.json().data.token
+    await e2e.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  }
+
+  it("keeps Home's password reminder off a title opened at once, and shows it back on Home", async () => {
+    await signInByCode('13800000002')
+    await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
+    await e2e.open('/pages/index/index')
+    await cards().first().tap()
+    await expect.poll(topPage).toBe('pages/index/detail')
+    const reminder = e2e.page.getByTestId('wpassword')
+    // its check runs every second: give it two while the title is on top
+    await e2e.page.waitForTimeout(2200)
+    expect(await reminder.isVisible()).toBe(false)
+    await top().getByTestId('detail-name').tap()
+    await top().getByTestId('detail-back').tap()
+    await expect.poll(topPage).toBe('pages/index/index')
+    await expect.poll(() => reminder.isVisible()).toBe(true)
+    expect(await reminder.textContent()).toContain('您没有设置账号密码，请设置密码')
+    await e2e.page.waitForTimeout(400) // faded in
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+  })
+
+  it('offers a way back and a retry for a page that cannot be fetched offline, and loads it once back online', async () => {
+    e2e.allowErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED/)
+    await e2e.signIn()
+    await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
+    await e2e.open('/pages/index/index')
+    await expect.poll(() => cards().count()).toBe(20)
+    await e2e.context.setOffline(true)
+    await cards().first().tap()
+    await expect.poll(topPage).toBe('pages/index/detail')
+    const failed = top().getByTestId('page-failed')
+    await expect.poll(() => failed.isVisible()).toBe(true)
+    expect(await failed.textContent()).toContain('页面加载失败，请检查网络后重试')
+
+    // still offline: the retry fails again, and back leads home
+    await top().getByTestId('page-retry').tap()
+    await expect.poll(() => top().getByTestId('page-retry').isEnabled()).toBe(true)
+    expect(await failed.isVisible()).toBe(true)
+    await top().getByTestId('frame-back').tap()
+    await expect.poll(topPage).toBe('pages/index/index')
+
+    await cards().nth(1).tap()
+    await expect.poll(() => top().getByTestId('page-failed').isVisible()).toBe(true)
+    await e2e.context.setOffline(false)
+    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    // its styles came with it
+    expect(await top().getByTestId('detail-footer').evaluate((element) => getComputedStyle(element).position)).toBe('sticky')
+  })
+
+  it('shows a title loading, then failing with a retry, with its footer at the bottom and inactive until the record is there', async () => {
+    const fault = (payload: object) => e2e.server.inject({ method: 'POST', url: '/__test/fault', payload })
+    await e2e.signIn()
+    await fault({ endpoint: 'user/video/view', kind: 'delay', delayMs: 1500 })
+    await e2e.open('/pages/index/detail?id=1')
+    const footer = top().getByTestId('detail-footer')
+    await expect.poll(() => top().getByTestId('detail-loading').isVisible()).toBe(true)
+    expect(await footer.getByRole('button', { name: '创建推广' }).isDisabled()).toBe(true)
+    expect(await footer.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(812)
+    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    expect(await footer.getByRole('button', { name: '创建推广' }).isEnabled()).toBe(true)
+
+    await fault({ endpoint: 'user/video/view', kind: 'error', msg: '服务器繁忙，请稍后再试' })
+    await e2e.open('/pages/index/detail?id=2')
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '服务器繁忙，请稍后再试' })
+    await dialog.getByText('确定').tap()
+    await expect.poll(() => top().getByTestId('detail-failed').isVisible()).toBe(true)
+    expect(await top().getByTestId('detail-source').count()).toBe(0)
+    expect(await footer.getByRole('button', { name: '查看推广' }).isDisabled()).toBe(true)
+    expect(await footer.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(812)
+    await top().getByTestId('detail-retry').tap()
+    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    expect(await footer.getByRole('button', { name: '查看推广' }).isEnabled()).toBe(true)
   })
 
   it('shows the placeholder for a cover that fails offline, and the cover once the network is back', async () => {
@@ -122,9 +215,9 @@ describe('browse from Home', () => {
   })
 
   /** Drags the list down from the top with touch events, as a finger pulling to refresh. */
-  async function pullDown() {
+  async function pullDown({ grab = true, release = true } = {}) {
     const track = scroller().locator('.van-pull-refresh__track')
-    await track.evaluate(async (element) => {
+    await track.evaluate(async (element, { grab, release }) => {
       const box = element.getBoundingClientRect()
       const x = box.left + box.width / 2
       const point = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
@@ -133,12 +226,14 @@ describe('browse from Home', () => {
           new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point(y)], changedTouches: [point(y)] }),
         )
       const frame = () => new Promise((done) => requestAnimationFrame(done))
-      send('touchstart', 200)
-      for (let y = 210; y <= 400; y += 10) {
-        send('touchmove', y)
-        await frame()
+      if (grab) {
+        send('touchstart', 200)
+        for (let y = 210; y <= 400; y += 10) {
+          send('touchmove', y)
+          await frame()
+        }
       }
-      send('touchend', 400)
-    })
+      if (release) send('touchend', 400)
+    }, { grab, release })
   }
 })

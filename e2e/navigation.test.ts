@@ -76,4 +76,20 @@ describe('navigation', () => {
     await expect.poll(topPage).toBe('pages/user/user')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
+
+  it("frames another site under its own origin (its cookies and storage), and the app's own origin as an opaque one", async () => {
+    const openFramed = async (address: string) => {
+      await e2e.open('/pages/webview/index?name=' + encodeURIComponent(JSON.stringify(address.split('&'))))
+      await expect.poll(() => e2e.page.frames().some((frame) => frame.url() === address)).toBe(true)
+      const framed = e2e.page.frames().find((frame) => frame.url() === address)!
+      await framed.waitForLoadState()
+      // an opaque origin ("null") has no cookies or storage of its own
+      return framed.evaluate(() => self.origin)
+    }
+    // a customer-service site of another origin, answered here without any network
+    const other = 'https://kf.example.test'
+    await e2e.context.route(`${other}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>在线客服</title><p>在线客服</p>' }))
+    expect(await openFramed(`${other}/chat?from=app&lang=zh`)).toBe(other)
+    expect(await openFramed(`${e2e.origin}/media/page/kefu.html?from=app`)).toBe('null')
+  })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 interface RecordedRequest {
   body: unknown
@@ -13,7 +14,7 @@ describe('from a title to a promotion link', () => {
   async function openSignedIn(appPath: string) {
     await e2e.signIn()
     await e2e.open(appPath)
-    await expect.poll(() => detail().getByText('创建推广').or(detail().getByText('去接单')).count()).toBeGreaterThan(0)
+    await detail().getByTestId('detail-name').waitFor({ state: 'visible' })
   }
 
   async function promotionRequests(): Promise<RecordedRequest[]> {
@@ -41,6 +42,39 @@ describe('from a title to a promotion link', () => {
     const requests = await promotionRequests()
     expect(requests).toHaveLength(1)
     expect(requests[0].body).toMatchObject({ contentId: '1', title: '周末计划', type: '1', joinuid: '', joinrate: '0' })
+
+    // the sheet steps aside under the result page and is back, as it was, on return
+    const sheet = e2e.page.getByTestId('promote-sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    await e2e.page.goBack()
+    await expect.poll(() => hash()).toBe('#/pages/index/detail?id=1')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await detail().getByTestId('promote-plan-name').locator('input').inputValue()).toBe('周末计划')
+  })
+
+  it('offers touch areas of 44 px on the page and its sheet, and an empty how-to pop-up without a video', async () => {
+    await openSignedIn('/pages/index/detail?id=1')
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await detail().getByText('创建推广').tap()
+    await detail().getByTestId('promote-outlet-1').tap()
+    await e2e.page.waitForTimeout(400) // the sheet has slid in
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+
+    await detail().getByTestId('promote-howto').tap()
+    const howTo = detail().getByTestId('promote-video')
+    await expect.poll(() => howTo.getByTestId('promote-video-empty').isVisible()).toBe(true)
+    expect(await howTo.textContent()).toContain('该渠道暂无挂载教程视频')
+    expect(await howTo.locator('video').count()).toBe(0)
+    await howTo.getByText('我知道了').tap()
+    await expect.poll(() => howTo.isVisible()).toBe(false)
+  })
+
+  it('saves the cover under the type it was downloaded as', async () => {
+    await openSignedIn('/pages/index/detail?id=1')
+    const saved = e2e.page.waitForEvent('download')
+    await detail().getByTestId('detail-save-cover').tap()
+    expect((await saved).suggestedFilename()).toMatch(/^tavimo-\d+\.svg$/)
+    await expect.poll(() => e2e.page.getByText('保存下载成功').isVisible()).toBe(true)
   })
 
   it('offers only "去接单" on a Xingtu task', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
 
 describe('sign-in', () => {
   const e2e = useE2E()
@@ -76,19 +77,56 @@ describe('sign-in', () => {
     expect(await stored('token')).toBeNull()
   })
 
-  it('opens the registration tab from an invitation link and lands on the Recommend tab signed in', async () => {
-    await openLogin('/pages/login/index?invite_code=TV8001')
+  it('opens the registration tab from an invitation link with nothing of Home over it, and lands on Home signed in', async () => {
+    // the bare invitation link starts the app on Home and puts the form in its place
+    await openLogin('/?invite_code=TV8001')
     expect(await field('invite-code').inputValue()).toBe('TV8001')
+    // Home lives on under the form: once the app record is there its notice has decided, and waits for Home
+    await expect.poll(async () => (await e2e.server.inject({ url: '/__test/requests?endpoint=api/app/index' })).json().requests.length).toBeGreaterThan(0)
+    await e2e.page.waitForTimeout(300)
+    expect(await e2e.page.getByTestId('notice').isVisible()).toBe(false)
+
+    await field('mobile').tap()
     const code = await requestCode('13600000009')
+    await field('smscode').tap()
     await field('smscode').fill(code)
+    await field('name').tap()
     await field('name').fill('新来的推手')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    // the tick's whole line toggles it
+    await top().getByText('阅读并同意').tap()
+    expect(await top().getByTestId('agreement').getAttribute('aria-checked')).toBe('true')
+    await top().getByTestId('submit').tap()
 
     await expect.poll(hash).toBe('#/pages/index/index')
     expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
     const token = await stored('token')
     await expect.poll(() => stored('accountManagement')).toEqual([{ username: '新来的推手', mobile: '13600000009', token }])
+    // Home is in charge now, and its notice comes up
+    await expect.poll(() => e2e.page.getByTestId('notice').isVisible()).toBe(true)
+  })
+
+  it('offers touch areas of 44 px, a digits-only mobile field and a code field for one-time codes', async () => {
+    await openLogin()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await top().getByTestId('mode-switch').tap()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await top().getByTestId('mode-switch').tap()
+
+    await field('mobile').tap()
+    await e2e.page.keyboard.type('a138b0000 0001')
+    expect(await field('mobile').inputValue()).toBe('13800000001')
+    await field('mobile').fill('')
+    await field('mobile').tap()
+    await e2e.page.keyboard.insertText('+86 138-0000-0002')
+    expect(await field('mobile').inputValue()).toBe('13800000002')
+    expect(await field('smscode').evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('autocomplete')])).toEqual(['numeric', 'one-time-code'])
+
+    // a tap on the agreement's link opens the document and leaves the tick as it was
+    await top().getByTestId('privacy-agreement').tap()
+    await expect.poll(topPage).toBe('pages/install/common/aboutdetail/detail')
+    await e2e.page.goBack()
+    await expect.poll(topPage).toBe('pages/login/index')
+    expect(await top().getByTestId('agreement').getAttribute('aria-checked')).toBe('false')
   })
 
   it('asks an account without a password to set one, and sets it', async () => {

@@ -25,7 +25,7 @@ describe('bodies as the app sends them', () => {
 
   it('reads GET fields from the query string beside _t', async () => {
     const reply = await app.inject({ method: 'GET', url: '/operator/api/advert/banner?_t=123' })
-    expect(reply.json()).toMatchObject({ code: 0, data: expect.any(Array) })
+    expect(reply.json()).toMatchObject({ code: 1, data: expect.any(Array) })
   })
 })
 

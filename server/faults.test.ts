@@ -62,7 +62,7 @@ describe('faults', () => {
     await fault({ endpoint: 'api/advert/banner', kind: 'drop' })
     const url = `http://127.0.0.1:${address.port}/operator/api/advert/banner`
     await expect(fetch(url)).rejects.toThrow()
-    expect((await (await fetch(url)).json()).code).toBe(0)
+    expect((await (await fetch(url)).json()).data).toEqual(expect.any(Array))
   })
 
   it.each([

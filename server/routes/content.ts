@@ -69,7 +69,8 @@ const NEWS_ROUND_ID = 100000
 export const contentEndpoints: Endpoint[] = [
   {
     path: 'api/advert/banner',
-    handle: ({ origin }) => answer(0, bannerList(origin)),
+    // the banner list names no success code; this operator answers it with 1, as most of its catalogue
+    handle: ({ origin }) => answer(1, bannerList(origin)),
   },
   {
     path: 'api/video/platform',

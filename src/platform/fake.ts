@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   historyIndex: number
   /** the query before the hash, without "?" */
   searchText: string
+  /** the origin the app is served from */
+  originText: string
   /** answers each http call; by default a network failure */
   httpHandler: HttpHandler
   uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -40,12 +42,10 @@ export interface FakePlatform extends Platform {
   clipboardResult: boolean
   info: SystemInfo
   pkg: PackageInfo
-  /** whether the device has a network; change it with `setOnline` */
-  online: boolean
-  /** the network going away or coming back, with its event */
-  setOnline(online: boolean): void
   /** bring the app to the foreground */
   foreground(): void
+  /** the network comes back */
+  online(): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -54,7 +54,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
-  const networkListeners = new Set<(online: boolean) => void>()
+  const onlineListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
@@ -67,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     history: [''],
     historyIndex: 0,
     searchText: '',
+    originText: 'http://127.0.0.1:8360',
     httpHandler: () => Promise.reject({ errMsg: 'request:fail no handler' }),
     uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
     downloadResult: { status: 200, filePath: 'blob:fake-download' },
@@ -76,7 +77,6 @@ export function createFakePlatform(): FakePlatform {
     clipboardResult: true,
     info: { platform: 'android', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
     pkg: { name: 'Tavimo', version: '1.0', versionCode: 100 },
-    online: true,
 
     storage: {
       get<T>(key: string): T | undefined {
@@ -101,6 +101,7 @@ export function createFakePlatform(): FakePlatform {
     address: {
       read: () => fake.history[fake.historyIndex] ?? '',
       search: () => fake.searchText,
+      origin: () => fake.originText,
       push(hash) {
         record('address.push', hash)
         fake.history = fake.history.slice(0, fake.historyIndex + 1)
@@ -156,10 +157,9 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
     },
-    isOnline: () => fake.online,
-    onNetworkChange(listener) {
-      networkListeners.add(listener)
-      return () => networkListeners.delete(listener)
+    onOnline(listener) {
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
     },
 
     openUrl(target) {
@@ -186,10 +186,8 @@ export function createFakePlatform(): FakePlatform {
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
-    setOnline(online) {
-      if (fake.online === online) return
-      fake.online = online
-      networkListeners.forEach((listener) => listener(online))
+    online() {
+      onlineListeners.forEach((listener) => listener())
     },
     popTo(hash, ours = true) {
       if (ours) {
@@ -213,9 +211,8 @@ export function createFakePlatform(): FakePlatform {
       fake.searchText = ''
       fake.modalAnswers = []
       foregroundListeners.clear()
-      networkListeners.clear()
+      onlineListeners.clear()
       popListeners.clear()
-      fake.online = true
     },
   }
   return fake

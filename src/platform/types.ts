@@ -103,6 +103,8 @@ export interface AddressBar {
   read(): string
   /** the query before the hash without the leading "?", where launch links may put parameters */
   search(): string
+  /** the origin the app itself is served from, such as "http://127.0.0.1:8360" */
+  origin(): string
   push(hash: string): void
   replace(hash: string): void
   go(delta: number): void
@@ -147,10 +149,8 @@ export interface Platform {
   update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
-  /** whether the device believes it has a network */
-  isOnline(): boolean
-  /** the network coming back (true) or going away (false); returns an unsubscribe function */
-  onNetworkChange(listener: (online: boolean) => void): () => void
+  /** the device has a network again after losing it; returns an unsubscribe function */
+  onOnline(listener: () => void): () => void
 
   /**
    * Opens an outside address (http/https, in a new context without opener), a `tel:` address or

@@ -1,5 +1,6 @@
 import { classifyAddress } from './address-check'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
+import { extensionOfAddress, imageExtension } from './image-type'
 import type {
   AddressBar,
   FailRecord,
@@ -41,6 +42,7 @@ const storage: Storage = {
 const address: AddressBar = {
   read: () => decodeHashPrefix(window.location.hash),
   search: () => window.location.search.replace(/^\?/, ''),
+  origin: () => window.location.origin,
   push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
   go: (delta) => window.history.go(delta),
@@ -97,6 +99,12 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWOR
  */
 const dialogKit = () => import('./web-dialog')
 const previewKit = () => import('./web-preview')
+/** the picture extension of each file `download` made, by its address (undefined: no picture) */
+const downloadedTypes = new Map<string, string | undefined>()
+
+async function extensionOf(blob: Blob): Promise<string | undefined> {
+  return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
+}
 
 function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise<PickedFile[]> {
   return new Promise((resolve) => {
@@ -194,7 +202,9 @@ export const webPlatform: Platform = {
     try {
       const response = await fetch(url, { signal: controller.signal })
       const blob = await response.blob()
-      return { status: response.status, filePath: URL.createObjectURL(blob) }
+      const filePath = URL.createObjectURL(blob)
+      downloadedTypes.set(filePath, await extensionOf(blob))
+      return { status: response.status, filePath }
     } catch (error) {
       throw fail(`downloadFile:fail ${String((error as Error)?.message ?? error)}`)
     } finally {
@@ -241,18 +251,9 @@ export const webPlatform: Platform = {
     document.addEventListener('visibilitychange', handler)
     return () => document.removeEventListener('visibilitychange', handler)
   },
-  isOnline() {
-    return navigator.onLine !== false
-  },
-  onNetworkChange(listener) {
-    const online = () => listener(true)
-    const offline = () => listener(false)
-    window.addEventListener('online', online)
-    window.addEventListener('offline', offline)
-    return () => {
-      window.removeEventListener('online', online)
-      window.removeEventListener('offline', offline)
-    }
+  onOnline(listener) {
+    window.addEventListener('online', listener)
+    return () => window.removeEventListener('online', listener)
   },
 
   openUrl(target) {
@@ -303,9 +304,13 @@ export const webPlatform: Platform = {
 
   async saveImageToAlbum(filePath) {
     try {
+      // a browser saves by downloading; the file is named by what it really is
+      // a picture not fetched by `download` is named by its address (fetching it again could be refused)
+      const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : (extensionOfAddress(filePath) ?? 'png')
+      if (!extension) return 'failed'
       const link = document.createElement('a')
       link.href = filePath
-      link.download = 'tavimo-' + Date.now() + '.png'
+      link.download = 'tavimo-' + Date.now() + '.' + extension
       document.body.appendChild(link)
       link.click()
       link.remove()

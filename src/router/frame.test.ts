@@ -1,11 +1,24 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import App from '@/App.vue'
-import { back, hideTabBar, push, showTabBar, startStack, stopPullDownRefresh, switchTab } from './index'
-import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageRoute } from './page-events'
+import FrameHeader from './FrameHeader.vue'
+import { back, currentStack, hideTabBar, push, replace, showTabBar, startStack, stopPullDownRefresh, switchTab } from './index'
+import {
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePageOverlay,
+  usePageRoute,
+} from './page-events'
+import { findPage, type PageEntry } from './pages'
 
 const log: string[] = []
 
@@ -23,7 +36,12 @@ vi.mock('@/pages/NotBuilt.vue', () => ({
       onPullDownRefresh(() => note('refresh'))
       onReachBottom(() => note('bottom'))
       onPageScroll(({ scrollTop }) => note('scroll ' + scrollTop))
-      return () => h('div', { class: 'recorder' }, name)
+      // a pop-up the page wants up all the time, and a header of its own
+      const overlay = usePageOverlay(ref(true))
+      return () => [
+        h(FrameHeader, null, () => h('p', { class: 'own-head' }, name)),
+        h('div', { class: 'recorder', 'data-overlay': String(overlay.show) }, name),
+      ]
     },
   }),
 }))
@@ -169,6 +187,93 @@ describe('page host', () => {
     await flushPromises()
     expect(activeFrame(wrapper).attributes('data-page')).toBe('pages/index/index')
     expect(currentFake().callsOf('setDocumentTitle').at(-1)).toEqual(['Tavimo'])
+    wrapper.unmount()
+  })
+
+  it("shows a page's pop-ups only while that page is in charge", async () => {
+    const wrapper = await mountHost()
+    const overlays = () =>
+      Object.fromEntries(wrapper.findAll('[data-testid="page-frame"]').map((frame) => [frame.attributes('data-page'), frame.get('.recorder').attributes('data-overlay')]))
+    expect(overlays()).toEqual({ 'pages/index/index': 'true' })
+    await push('/pages/index/ranking')
+    await flushPromises()
+    expect(overlays()).toEqual({ 'pages/index/index': 'false', 'pages/index/ranking': 'true' })
+    await switchTab('/pages/user/user')
+    await flushPromises()
+    expect(overlays()).toEqual({ 'pages/index/index': 'false', 'pages/user/user': 'true' })
+    await switchTab('/pages/index/index')
+    await flushPromises()
+    expect(overlays()).toEqual({ 'pages/index/index': 'true', 'pages/user/user': 'false' })
+    wrapper.unmount()
+  })
+
+  it('keeps the pop-ups of a page created under another one away until that page is in charge', async () => {
+    // an invitation link: the entry page is replaced before it was ever shown
+    replace('/pages/index/ranking')
+    const wrapper = await mountHost()
+    expect(wrapper.get('[data-page="pages/index/index"] .recorder').attributes('data-overlay')).toBe('false')
+    await switchTab('/pages/index/index')
+    await flushPromises()
+    expect(wrapper.get('[data-page="pages/index/index"] .recorder').attributes('data-overlay')).toBe('true')
+    wrapper.unmount()
+  })
+
+  it("holds a page's own header in the frame, out of the scrolling content", async () => {
+    const wrapper = await mountHost()
+    const frame = activeFrame(wrapper)
+    expect(frame.get('[data-frame-head]').text()).toBe('index')
+    expect(frame.get('[data-testid="page-scroll"]').find('.own-head').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('a page that cannot be fetched', () => {
+  const entry = findPage('pages/index/ranking') as PageEntry
+  const realComponent = entry.component
+  let failures = 0
+  beforeEach(() => {
+    failures = 1
+    entry.component = () => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : realComponent())
+    return () => {
+      entry.component = realComponent
+    }
+  })
+
+  async function openFailed(alone = false) {
+    const wrapper = await mountHost()
+    if (alone) replace('/pages/index/ranking')
+    else await push('/pages/index/ranking')
+    await flushPromises()
+    const frame = () => wrapper.get('[data-page="pages/index/ranking"]')
+    expect(frame().get('[data-testid="page-failed"]').text()).toContain('页面加载失败，请检查网络后重试')
+    return { wrapper, frame }
+  }
+
+  it('offers a retry that loads it', async () => {
+    const { wrapper, frame } = await openFailed()
+    await frame().get('[data-testid="page-retry"]').trigger('click')
+    await flushPromises()
+    expect(frame().find('[data-testid="page-failed"]').exists()).toBe(false)
+    expect(log).toContain('ranking load {}')
+    wrapper.unmount()
+  })
+
+  it('loads again by itself when the device is back online', async () => {
+    const { wrapper, frame } = await openFailed()
+    currentFake().online()
+    await flushPromises()
+    expect(frame().find('.recorder').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    { name: 'over another page', alone: false, after: ['pages/index/index'] },
+    { name: 'alone in the stack', alone: true, after: ['pages/index/index'] },
+  ])('has a way back $name', async ({ alone, after }) => {
+    const { wrapper, frame } = await openFailed(alone)
+    await frame().get('[data-testid="frame-back"]').trigger('click')
+    await flushPromises()
+    expect(currentStack().map((route) => route.path)).toEqual(after)
     wrapper.unmount()
   })
 })

@@ -1,7 +1,18 @@
 // Page events. A page (or any widget inside it) registers its handlers with these composables in
 // `<script setup>`; they attach to the frame the page is rendered in, and are dropped when the
 // calling component unmounts.
-import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onUnmounted,
+  provide,
+  reactive,
+  readonly,
+  ref,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import type { Route } from './stack'
 
 export interface PageEvents {
@@ -22,6 +33,10 @@ export interface PageFrame {
   readonly route: Route
   /** whether load has fired; handlers registered later get the launch parameters at once */
   readonly loaded: boolean
+  /** true while this page is the one in charge of the screen: the top page, shown and taking touches */
+  readonly inCharge: Readonly<Ref<boolean>>
+  /** selector of the frame's place for a page's own fixed header, when the frame has one */
+  readonly headSelector?: string
   on<E extends PageEventName>(event: E, handler: Handler<E>): () => void
   emit<E extends PageEventName>(event: E, payload: PageEvents[E]): void
   /** whether anything listens for the event */
@@ -37,6 +52,10 @@ export const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page frame')
 export interface FrameHooks {
   stopPullDownRefresh?: () => void
   setTitle?: (title: string) => void
+  /** whether the page is in charge; a frame made without it (a test's) always is */
+  inCharge?: Readonly<Ref<boolean>>
+  /** where the frame holds a page's own fixed header (FrameHeader); without it the header stays in place */
+  headSelector?: string
 }
 
 /** A frame for one page; the page host makes one per page, tests make their own. */
@@ -48,6 +67,8 @@ export function createPageFrame(route: Route, hooks: FrameHooks = {}): PageFrame
     get loaded() {
       return loaded
     },
+    inCharge: hooks.inCharge ?? readonly(ref(true)),
+    headSelector: hooks.headSelector,
     on(event, handler) {
       const set = handlers.get(event) ?? new Set()
       handlers.set(event, set)
@@ -112,3 +133,43 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onPageScroll = (handler: (event: { scrollTop: number }) => void) => register('pageScroll', handler)
+
+const ALWAYS_IN_CHARGE = readonly(ref(true))
+
+/**
+ * Whether the page the caller is rendered in is in charge of the screen: false while another page
+ * covers it (pushed over it, or another tab shown) and true again when it is back on top. Outside
+ * any page it is always true.
+ */
+export function usePageInCharge(): Readonly<Ref<boolean>> {
+  return usePageFrame()?.inCharge ?? ALWAYS_IN_CHARGE
+}
+
+export interface PageOverlay {
+  /** bind as the pop-up's `show` (or `v-model:show`): what the page wants, while the page is in charge */
+  show: boolean
+  /** bind as the pop-up's `duration`: 0 while stepping aside, so it leaves at once, not fading over the next page */
+  duration: number | undefined
+}
+
+/**
+ * A pop-up, sheet or dimming layer of a page. It shows only while `wanted` is true and its page
+ * is in charge; it steps aside while another page covers it and comes back, as it was, once its
+ * page is in charge again. Closing it from the pop-up (a tap outside, a close icon) writes false
+ * into `wanted`. `duration` is the pop-up's own animation time in seconds, if it sets one.
+ *
+ *   const sheet = usePageOverlay(toRef(state, 'sheetOpen'))
+ *   <van-popup v-model:show="sheet.show" :duration="sheet.duration">
+ */
+export function usePageOverlay(wanted: Ref<boolean>, duration?: number): PageOverlay {
+  const inCharge = usePageInCharge()
+  return reactive({
+    show: computed({
+      get: () => wanted.value && inCharge.value,
+      set: (value: boolean) => {
+        wanted.value = value
+      },
+    }),
+    duration: computed(() => (inCharge.value ? duration : 0)),
+  })
+}

@@ -87,7 +87,8 @@ const titled = (title: string, barColor: string, extra: Partial<WindowOptions> =
 })
 
 const ROWS: Row[] = [
-  ['pages/index/index', refresh(RED), () => import('@/pages/index/index.vue')],
+  // Home's own background also fills the gap a pull-down opens
+  ['pages/index/index', { ...refresh(RED), background: '#fff9fb' }, () => import('@/pages/index/index.vue')],
   ['pages/realization/index'],
   ['pages/index/extract'],
   ['pages/realization/special'],

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
@@ -113,10 +113,49 @@ describe('detail page blocks', () => {
     expect(wrapper.get('[data-testid="detail-explanation-text"]').text()).toContain('推广计划分佣0.1%+平台补贴0.2% = 0.3%为您实际收益分佣比例')
   })
 
-  it('keeps the empty record when the detail reply is not JSON', async () => {
-    const { wrapper } = await mountDetail(() => '<html>502</html>')
-    expect(wrapper.find('[data-page="pages/index/detail"]').exists()).toBe(true)
-    expect(wrapper.get('[data-testid="detail-source"]').text()).toBe('来源：')
+})
+
+describe('detail page states', () => {
+  const footerButtons = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper']) =>
+    wrapper.get('[data-testid="detail-footer"]').findAll('button').map((b) => [b.text(), b.attributes('disabled') !== undefined])
+
+  it('says that it loads, with the promotion buttons inactive, until the record arrives', async () => {
+    const reply = deferred<unknown>()
+    const { wrapper } = await mountDetail(() => reply.promise)
+    expect(wrapper.find('[data-testid="detail-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="detail-source"]').exists()).toBe(false)
+    expect(footerButtons(wrapper)).toEqual([['创建推广', true], ['查看推广', true]])
+    await button(wrapper, '创建推广').trigger('click')
+    await button(wrapper, '查看推广').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="promote-outlet-1"]').exists()).toBe(false)
+    expect(router.push).not.toHaveBeenCalled()
+
+    reply.resolve({ code: 0, data: makeTitle({ douyin: 1 }) })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="detail-loading"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="detail-source"]').text()).toBe('来源：星河剧场')
+    expect(footerButtons(wrapper)).toEqual([['创建推广', false], ['查看推广', false]])
+  })
+
+  it.each([
+    { name: 'a body that is not JSON', answer: '<html>502</html>', says: '剧目加载失败，请检查网络后重试' },
+    { name: 'an error reply the request layer shows', answer: { code: 400, msg: '该剧目不存在或已下架' }, says: '剧目加载失败，请检查网络后重试' },
+    { name: 'a passed-on reply without a record', answer: { code: 0, msg: '剧目已下架', data: null }, says: '剧目已下架' },
+    { name: 'an empty record', answer: { code: 1, data: {} }, says: '剧目加载失败，请检查网络后重试' },
+  ])('after $name it says so and loads again on retry', async ({ answer, says }) => {
+    let replies = 0
+    const { wrapper, fake } = await mountDetail(() => (replies++ === 0 ? answer : { code: 0, data: makeTitle({ douyin: 1 }) }))
+    expect(wrapper.get('[data-testid="detail-failed"]').text()).toContain(says)
+    expect(wrapper.find('[data-testid="detail-source"]').exists()).toBe(false)
+    expect(footerButtons(wrapper)).toEqual([['创建推广', true], ['查看推广', true]])
+
+    await wrapper.get('[data-testid="detail-retry"]').trigger('click')
+    await flushPromises()
+    expect(requestsTo(fake, DETAIL)).toHaveLength(2)
+    expect(wrapper.find('[data-testid="detail-failed"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="detail-name"]').text()).toBe('逆光而行')
+    expect(footerButtons(wrapper)).toEqual([['创建推广', false], ['查看推广', false]])
   })
 })
 
@@ -171,6 +210,19 @@ describe('promotion sheet', () => {
     await wrapper.get('[data-testid="promote-go"]').trigger('click')
     await flushPromises()
     expect(formOf(requestsTo(fake, ADD)[0].body)).toEqual({ contentId: '1', name: '逆光而行', title: '', type: '5', joinuid: '', joinrate: '0' })
+  })
+
+  it.each([
+    { name: 'with a video', study: { 1: 'http://127.0.0.1/media/howto/1.mp4' }, video: 'http://127.0.0.1/media/howto/1.mp4' },
+    { name: 'without a video', study: {} as Record<string, string>, video: null },
+  ])('the how-to pop-up of an outlet $name', async ({ study, video }) => {
+    const { wrapper } = await openSheet(makeTitle({ douyin: 1, study }))
+    await wrapper.get('[data-testid="promote-outlet-1"]').trigger('click')
+    await wrapper.get('[data-testid="promote-howto"]').trigger('click')
+    await flushPromises()
+    const popup = wrapper.get('[data-testid="promote-video"]')
+    expect(popup.find('video').exists() ? popup.get('video').attributes('src') : null).toBe(video)
+    expect(popup.find('[data-testid="promote-video-empty"]').exists()).toBe(video === null)
   })
 
   it('keeps the typed fields when choosing the same outlet again and sends the code word once typed', async () => {

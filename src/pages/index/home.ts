@@ -1,5 +1,6 @@
-// Home's server lists. Each call fills its list only from a successful list reply (code 0); any
-// other outcome keeps what the page had, and the page number moves only after a page arrived.
+// Home's server lists. These endpoints name no success code: any reply the request layer passes
+// on (1, 0 or 200) whose `data` is a list fills its list. Any other outcome keeps what the page
+// had, and the page number moves only after a page arrived.
 import type { Reply, TitleRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { openServerPath } from '@/router'
@@ -31,7 +32,7 @@ export function listOf<T>(call: RequestCall<Reply<T[]>>): Promise<T[] | null> {
   let list: T[] | null = null
   call.then(
     (reply) => {
-      if (reply.code === 0 && Array.isArray(reply.data)) list = reply.data.filter(isRecord) as T[]
+      if (Array.isArray(reply.data)) list = reply.data.filter(isRecord) as T[]
     },
     () => {
       // the request layer has told the user; the list stays as it was
@@ -47,7 +48,7 @@ export function fetchTitles(page: number, limit: number): Promise<PageResult<Hom
   let result: PageResult<HomeTitle> | null = null
   call.then(
     (reply) => {
-      if (reply.code !== 0) return
+      if (!Array.isArray(reply.data)) return
       const { items, total } = replyPage(reply)
       result = { items: items.filter(isRecord).map((title) => ({ ...title, coverLoaded: true })), total }
     },

@@ -95,6 +95,20 @@ describe('Home lists', () => {
     expect(cards(wrapper)).toHaveLength(20)
   })
 
+  // these endpoints name no success code: whatever the request layer passes on fills the lists
+  it.each([1, 0, 200])('fills all three lists from replies with code %s', async (code) => {
+    const { wrapper } = mountHome({
+      'api/advert/banner': { code, data: BANNERS },
+      'api/video/platform': { code, data: THEATRES },
+      [NEWS]: (request: { body?: string }) => ({ ...(catalogue(45)(request) as object), code }),
+    })
+    await settle()
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="theatre"]')).toHaveLength(1)
+    expect(cards(wrapper)).toHaveLength(20)
+    expect(footer(wrapper)).toBe('加载数据中')
+  })
+
   it('shows the theatres once the app record arrives after the page', async () => {
     const { wrapper } = mountHome({}, {})
     await settle()
@@ -149,7 +163,7 @@ describe('Home paging', () => {
   it.each([
     { name: 'an error reply the request layer shows', reply: { code: 400, msg: '服务繁忙' } },
     { name: 'a body that is not JSON', reply: '<html>502 Bad Gateway</html>' },
-    { name: 'a reply with another code', reply: { code: 1, data: [makeTitle(99)], extend: { count: 45 } } },
+    { name: 'a reply without a list', reply: { code: 1, data: { id: 99 }, extend: { count: 45 } } },
   ])('keeps the list and asks the same page again after $name', async ({ reply }) => {
     let failOnce = true
     const { wrapper, frame } = mountHome({
@@ -266,10 +280,7 @@ describe('Home controls', () => {
     // the count keeps a backdrop of its own on the light placeholder
     expect(cards(wrapper)[0].get('[data-testid="cover-episodes"]').classes()).toContain('title-card__episodes--plain')
 
-    fake.setOnline(false)
-    await flushPromises()
-    expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
-    fake.setOnline(true)
+    fake.online()
     await flushPromises()
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
 

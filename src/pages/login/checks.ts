@@ -15,6 +15,19 @@ export interface LoginForm {
 export const WRONG_MOBILE = '请输入正确的手机号'
 export const NOT_AGREED = '请阅读并同意用户协议'
 
+export const MOBILE_LENGTH = 11
+
+/**
+ * What the mobile field keeps of what was typed or pasted: its digits, at most 11, so letters, the
+ * spaces or dashes of a pasted "138 0000 0001" and a leading "+86" never use up its room.
+ */
+export function mobileDigits(typed: string): string {
+  return typed
+    .replace(/^\s*(\+|00)86[\s-]*/, '')
+    .replace(/\D/g, '')
+    .slice(0, MOBILE_LENGTH)
+}
+
 /** 11 digits: "1", then 3 to 9, then nine more. */
 export function isMobile(mobile: string): boolean {
   return IsPhone(mobile)

@@ -39,7 +39,7 @@ function mountLogin(query: Record<string, string> = {}) {
     value: (id: string) => (input(id).element as HTMLInputElement).value,
     type: (id: string, text: string) => input(id).setValue(text),
     tap: (id: string) => byId(id).trigger('click'),
-    tapText: (text: string) => wrapper.findAll('span, .van-tab').find((node) => node.text() === text)!.trigger('click'),
+    tapText: (text: string) => wrapper.findAll('button, .van-tab').find((node) => node.text() === text)!.trigger('click'),
     label: () => byId('code-button').text(),
     async fill(fields: Partial<Record<'mobile' | 'smscode' | 'password' | 'name' | 'invite-code', string>>, agree = true) {
       for (const [id, text] of Object.entries(fields)) await page.type(id, text)
@@ -91,6 +91,17 @@ describe('form checks', () => {
     await flushPromises()
     expect(toastTitles()).toEqual([toast])
     expect(currentFake().callsOf('http')).toEqual([])
+  })
+
+  it.each([
+    { name: 'letters typed among the digits', typed: 'a1380000b0001', kept: '13800000001' },
+    { name: 'a number pasted with spaces', typed: '138 0000 0001', kept: '13800000001' },
+    { name: 'a number pasted with its country code', typed: '+86 138-0000-0001', kept: '13800000001' },
+    { name: 'more than 11 digits', typed: '1380000000123', kept: '13800000001' },
+  ])('the mobile field keeps only digits: $name', async ({ typed, kept }) => {
+    const page = mountLogin()
+    await page.type('mobile', typed)
+    expect(page.value('mobile')).toBe(kept)
   })
 })
 
@@ -154,7 +165,19 @@ describe('tabs and modes', () => {
     expect(inputType()).toBe('password')
     await page.tap('password-eye')
     expect(inputType()).toBe('text')
-    expect(page.wrapper.get('[data-testid="password-eye"]').attributes('src')).toMatch(/static\/login\/icon05\.png$/)
+    expect(page.wrapper.get('[data-testid="password-eye"] img').attributes('src')).toMatch(/static\/login\/icon05\.png$/)
+  })
+
+  it('ticks and unticks from anywhere on the agreement line, but its links only open their documents', async () => {
+    const page = mountLogin()
+    const ticked = () => page.wrapper.get('[data-testid="agreement"]').attributes('aria-checked')
+    await page.wrapper.findAll('[data-testid="agreement"] span').find((node) => node.text() === '阅读并同意')!.trigger('click')
+    expect(ticked()).toBe('true')
+    await page.tap('agree-tick')
+    expect(ticked()).toBe('false')
+    await page.tap('user-agreement')
+    expect(ticked()).toBe('false')
+    expect(router.pushWithParams).toHaveBeenCalledTimes(1)
   })
 
   it('opens the user service agreement with type 2 and the privacy agreement with type 1', async () => {

@@ -16,3 +16,20 @@ export function webviewAddress(name: string | undefined): string {
   const address = pieces.join('&').trim()
   return isWebAddress(address) ? address : ''
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The sandbox of the frame. A site of another origin keeps its own origin, so its cookies and
+ * storage work (a customer-service chat needs them). The app's own origin never gets it: a page
+ * of ours framed with scripts and its origin could lift its sandbox and reach the app.
+ */
+export function webviewSandbox(address: string, appOrigin: string): string {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin !== 'null' && origin !== appOrigin ? SANDBOX + ' allow-same-origin' : SANDBOX
+}

@@ -3,7 +3,7 @@ import { useUserStore } from '@/store/modules/user'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
-import { webviewAddress } from './address'
+import { webviewAddress, webviewSandbox } from './address'
 import WebviewPage from './index.vue'
 
 const pieces = (address: string) => JSON.stringify(address.split('&'))
@@ -19,6 +19,20 @@ describe('web page address', () => {
     { name: 'nothing', param: undefined, shown: '' },
   ])('$name', ({ param, shown }) => {
     expect(webviewAddress(param)).toBe(shown)
+  })
+})
+
+describe('web page sandbox', () => {
+  const APP = 'http://127.0.0.1:8360'
+  const OWN = 'allow-scripts allow-forms allow-popups'
+  it.each([
+    { name: 'another site keeps its origin', address: 'https://kf.example.cn/chat?a=1', sandbox: OWN + ' allow-same-origin' },
+    { name: 'another port of the same host is another origin', address: 'http://127.0.0.1:9000/help', sandbox: OWN + ' allow-same-origin' },
+    { name: "the app's own origin never does", address: 'http://127.0.0.1:8360/#/pages/user/user', sandbox: OWN },
+    { name: "the app's own origin written with its default port left out", address: 'http://127.0.0.1:8360', sandbox: OWN },
+    { name: 'an address that does not parse', address: 'not an address', sandbox: OWN },
+  ])('$name', ({ address, sandbox }) => {
+    expect(webviewSandbox(address, APP)).toBe(sandbox)
   })
 })
 
@@ -38,7 +52,7 @@ describe('web page', () => {
     const iframe = wrapper.get('iframe')
     expect(iframe.attributes()).toMatchObject({
       src: 'https://kf.example.cn/?a=1&b=2',
-      sandbox: 'allow-scripts allow-forms allow-popups',
+      sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin',
       referrerpolicy: 'no-referrer',
     })
     expect(title()).toBe('推客联盟')

@@ -9,8 +9,6 @@ export function retryFailedCovers(titles: readonly { coverLoaded: boolean }[]): 
 
 /** Retries the failed covers of `titles()` whenever the network comes back, while the caller lives. */
 export function useCoverRetry(titles: () => readonly { coverLoaded: boolean }[]): void {
-  const stop = platform.onNetworkChange((online) => {
-    if (online) retryFailedCovers(titles())
-  })
+  const stop = platform.onOnline(() => retryFailedCovers(titles()))
   onBeforeUnmount(stop)
 }

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo } from '@/api/types'
 import { currentFake } from '@/test/setup'
@@ -93,18 +94,23 @@ describe('notice pop-up buttons', () => {
     expect(shown(wrapper)).toBe(true)
   })
 
-  it('steps aside while a page covers Home and is back when Home shows again', async () => {
+  it.each([
+    { name: 'Home in charge when it is created', first: true },
+    // an invitation link: Home is created under the login form, which is in charge from the start
+    { name: 'Home covered from the start', first: false },
+  ])('shows only while Home is in charge: $name', async ({ first }) => {
     useUserStore().appInfo = NOTICE
-    const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} })
+    const inCharge = ref(first)
+    const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { inCharge })
     const wrapper = mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true }, provide: { [PAGE_FRAME as symbol]: frame } } })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown(wrapper)).toBe(true)
-    frame.emit('hide', undefined)
     await vi.advanceTimersByTimeAsync(400)
-    expect(shown(wrapper)).toBe(false)
-    frame.emit('show', undefined)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown(wrapper)).toBe(true)
+    expect(shown(wrapper)).toBe(first)
+    inCharge.value = !first
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown(wrapper)).toBe(!first)
+    inCharge.value = first
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown(wrapper)).toBe(first)
   })
 
   it.each([

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core'
+
+/**
+ * The controls now on screen whose touch area is smaller than 44×44 px, described for a failure
+ * message. A control counts when a tap on its centre reaches it; its area is checked by tapping
+ * (hit-testing) 22 px either side of that centre, so an invisible area around a small control
+ * counts, and a neighbour that takes the tap does not.
+ */
+export function smallTouchAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const REACH = 21.5
+    const controls = 'button, a[href], input:not([type=hidden]):not([readonly]), textarea, [role=button], [role=checkbox], [role=tab], [role=link]'
+    const reaches = (control: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true // the screen's edge: nothing else can take it
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (control === hit || control.contains(hit))
+    }
+    const small: string[] = []
+    for (const control of document.querySelectorAll(controls)) {
+      const box = control.getBoundingClientRect()
+      if (!box.width || !box.height) continue
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      // only controls wholly on screen and reachable now (not covered, not scrolled partly away)
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight || !reaches(control, x, y)) continue
+      const points: [number, number][] = [[x - REACH, y], [x + REACH, y], [x, y - REACH], [x, y + REACH]]
+      if (points.every(([px, py]) => reaches(control, px, py))) continue
+      const name = (control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || '').trim().slice(0, 16)
+      small.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+    }
+    return small
+  })
+}
