@@ -6,10 +6,9 @@ import { defineConfig } from 'vitest/config'
 import postcssRpx from './build/postcss-rpx.ts'
 import { cspMeta, postcssLocalFonts } from './build/csp.ts'
 import precompress from './build/precompress.ts'
-import preloadEntryPage from './build/preload-entry-page.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), preloadEntryPage('src/pages/index/index.vue'), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify('1.0'),
