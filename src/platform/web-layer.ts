@@ -16,30 +16,30 @@ let loading: HTMLElement | null = null
 let loadingText: HTMLElement | null = null
 const reasons = new Set<MaskReason>()
 
+/** A hidden element of the layer, placed at the end of the body. */
+function layerElement(className: string, testid: string, role?: string): HTMLElement {
+  const element = document.createElement('div')
+  element.className = className
+  element.dataset.testid = testid
+  if (role) element.setAttribute('role', role)
+  element.hidden = true
+  document.body.appendChild(element)
+  return element
+}
+
 function maskElement(): HTMLElement {
-  if (!mask?.isConnected) {
-    mask = document.createElement('div')
-    mask.className = 'app-touch-mask'
-    mask.dataset.testid = 'touch-mask'
-    mask.hidden = true
-    document.body.appendChild(mask)
-  }
+  if (!mask?.isConnected) mask = layerElement('app-touch-mask', 'touch-mask')
   return mask
 }
 
 function loadingElement(): HTMLElement {
   if (!loading?.isConnected) {
-    loading = document.createElement('div')
-    loading.className = 'app-loading'
-    loading.dataset.testid = 'loading'
-    loading.setAttribute('role', 'status')
-    loading.hidden = true
+    loading = layerElement('app-loading', 'loading', 'status')
     const spinner = document.createElement('span')
     spinner.className = 'app-loading__spinner'
     loadingText = document.createElement('span')
     loadingText.className = 'app-loading__text'
     loading.append(spinner, loadingText)
-    document.body.appendChild(loading)
   }
   return loading
 }
@@ -65,14 +65,7 @@ export function hideLoadingLayer(): void {
 }
 
 function toastElement(): HTMLElement {
-  if (!toast?.isConnected) {
-    toast = document.createElement('div')
-    toast.className = 'app-toast'
-    toast.dataset.testid = 'toast'
-    toast.setAttribute('role', 'alert')
-    toast.hidden = true
-    document.body.appendChild(toast)
-  }
+  if (!toast?.isConnected) toast = layerElement('app-toast', 'toast', 'alert')
   return toast
 }
 
