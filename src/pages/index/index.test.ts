@@ -291,6 +291,24 @@ describe('Home controls', () => {
   })
 })
 
+describe('Home\'s banner room', () => {
+  it.each([
+    ['banners', { code: 0, data: BANNERS }, 'banners'],
+    ['none', { code: 0, data: [] }, null],
+    ['a refusal', { code: 400, msg: '服务器繁忙' }, null],
+  ])('is kept while the first call is out, then holds %s', async (_name, answer, shown) => {
+    const reply = deferred<unknown>()
+    const { wrapper } = mountHome({ 'api/advert/banner': () => reply.promise })
+    await settle()
+    expect(wrapper.find('[data-testid="banners-pending"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="banners"]').exists()).toBe(false)
+    reply.resolve(answer)
+    await settle()
+    expect(wrapper.find('[data-testid="banners-pending"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="banners"]').exists()).toBe(shown !== null)
+  })
+})
+
 describe('Home opened at launch', () => {
   const asked = () => ['api/advert/banner', 'api/video/platform', NEWS].map((path) => requestsTo(currentFake(), path).length)
 
