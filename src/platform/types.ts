@@ -165,5 +165,7 @@ export interface Platform {
 
   saveImageToAlbum(filePath: string): Promise<SaveImageResult>
   previewImage(options: { current: string; urls: string[] }): void
+  /** starts fetching a picture the app is about to show, so it is there when its element is */
+  preloadImage(url: string): void
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
 }

@@ -329,6 +329,13 @@ export const webPlatform: Platform = {
       },
     )
   },
+  preloadImage(url) {
+    if (classifyAddress(url) !== 'web' && !url.startsWith('/')) return
+    const image = new Image()
+    image.fetchPriority = 'high'
+    image.decoding = 'async'
+    image.src = url
+  },
   chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
     return pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
   },

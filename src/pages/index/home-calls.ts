@@ -3,6 +3,7 @@
 // load (a pull-down, the next page) asks anew. A launch onto another page starts nothing.
 import { banner, video_platform, videoNew } from '@/api/content'
 import type { Reply, TitleRecord } from '@/api/types'
+import { platform } from '@/platform'
 import { onRouteChange } from '@/router'
 import type { RequestCall } from '@/utils/request'
 import type { TheatreEntry } from './components/TheatreStrip.vue'
@@ -25,8 +26,25 @@ export const askBanners = () => banner<BannerRecord[]>()
 export const askTheatres = () => video_platform<TheatreEntry[]>({ limit: THEATRES_SHOWN })
 export const askTitles = (page: number, limit: number) => videoNew<TitleRecord[]>({ page, limit })
 
+/** covers of the grid's first row: the largest pictures of the first screen */
+const FIRST_ROW = 3
+
 export function startHomeCalls(): void {
   early = { banner: askBanners(), theatres: askTheatres(), titles: askTitles(1, TITLES_PER_PAGE) }
+  // the first row's covers are asked for as soon as their addresses are known, not once Home's code
+  // has drawn the grid
+  early.titles?.then(
+    (reply) => {
+      const titles = Array.isArray(reply.data) ? reply.data.slice(0, FIRST_ROW) : []
+      for (const title of titles) {
+        const cover = typeof title?.coverUrl === 'string' ? title.coverUrl.trim() : ''
+        if (cover) platform.preloadImage(cover)
+      }
+    },
+    () => {
+      // reported by the request layer; Home asks again when it loads
+    },
+  )
   // They belong to the Home being opened now: once another page takes over first (a relaunch to
   // the login screen, say), a later Home asks for itself.
   const stop = onRouteChange(() => {

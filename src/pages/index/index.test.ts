@@ -317,6 +317,9 @@ describe('Home opened at launch', () => {
     serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
     startHomeCalls()
     expect(asked()).toEqual([1, 1, 1])
+    await settle()
+    // the first row's covers are on their way before Home has drawn its grid
+    expect(currentFake().callsOf('preloadImage')).toEqual([1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`]))
     const { wrapper, frame } = mountHome()
     await settle()
     expect(asked()).toEqual([1, 1, 1])
