@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 
+// The tab these roads start on is one that still shows the shared not-built page, whose list of
+// every registered page gives the tests a way to each.
 describe('navigation', () => {
   const e2e = useE2E()
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
@@ -16,29 +18,29 @@ describe('navigation', () => {
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {
-    await e2e.open('/pages/user/user')
-    await expect.poll(topPage).toBe('pages/user/user')
+    await e2e.open('/pages/resources/new')
+    await expect.poll(topPage).toBe('pages/resources/new')
     await e2e.open('/pages/index/ranking?from=typed')
     await expect.poll(topPage).toBe('pages/index/ranking')
     expect(hash()).toBe('#/pages/index/ranking?from=typed')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/user/user')
-    expect(hash()).toBe('#/pages/user/user')
+    await expect.poll(topPage).toBe('pages/resources/new')
+    expect(hash()).toBe('#/pages/resources/new')
   })
 
   it('goes back one page with the browser back button', async () => {
-    await e2e.open('/pages/user/user')
+    await e2e.open('/pages/resources/new')
     await top().getByTestId('open-pages/index/ranking').click()
     await expect.poll(topPage).toBe('pages/index/ranking')
     expect(hash()).toBe('#/pages/index/ranking')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/user/user')
-    expect(hash()).toBe('#/pages/user/user')
+    await expect.poll(topPage).toBe('pages/resources/new')
+    expect(hash()).toBe('#/pages/resources/new')
     await expect.poll(() => e2e.page.locator('[data-page="pages/index/ranking"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
-    await e2e.open('/pages/user/user')
+    await e2e.open('/pages/resources/new')
     await top().getByTestId('open-pages/index/ranking').click()
     await expect.poll(topPage).toBe('pages/index/ranking')
     await top().getByTestId('open-pages/user/wallet').click()
@@ -54,7 +56,7 @@ describe('navigation', () => {
   it('keeps a scrolled list where it was across a pushed page and a tab switch', async () => {
     // Home's notice pop-up covers the tab bar; this promoter has seen it already
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
-    await e2e.open('/pages/user/user')
+    await e2e.open('/pages/resources/new')
     const scroller = top().getByTestId('page-scroll')
     await expect.poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight * 2)).toBe(true)
     const scrolled = await scroller.evaluate((element) => {
@@ -67,13 +69,13 @@ describe('navigation', () => {
     await expect.poll(topPage).toBe('pages/user/balance')
     await expect.poll(() => top().getByTestId('frame-title').textContent()).toBe('结算中心')
     await top().getByTestId('frame-back').click()
-    await expect.poll(topPage).toBe('pages/user/user')
+    await expect.poll(topPage).toBe('pages/resources/new')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
 
     await e2e.page.getByTestId('tab-bar').getByText('推荐').click()
     await expect.poll(topPage).toBe('pages/index/index')
-    await e2e.page.getByTestId('tab-bar').getByText('我的').click()
-    await expect.poll(topPage).toBe('pages/user/user')
+    await e2e.page.getByTestId('tab-bar').getByText('推广').click()
+    await expect.poll(topPage).toBe('pages/resources/new')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
 

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
-import { polygon, star, union } from './lib/shapes.mjs'
+import { circle, polygon, ring, roundRect, star, union } from './lib/shapes.mjs'
 
 const SIZE = 72
 const WHITE = [0xff, 0xff, 0xff]
@@ -17,18 +17,6 @@ function render(layers) {
     for (let i = layers.length - 1; i >= 0; i--) if (layers[i][0](x, y)) return [...layers[i][1], 255]
     return [0, 0, 0, 0]
   })
-}
-
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, width) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - width
-}
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
 }
 
 const badge = circle(0.5, 0.5, 0.48)

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { encodeRgba } from './lib/png.mjs'
-import { polygon, star, union } from './lib/shapes.mjs'
+import { circle, minus, polygon, roundRect, star, union } from './lib/shapes.mjs'
 
 const SIZE = 72
 const GREY = [0x99, 0x99, 0x99]
@@ -33,14 +33,6 @@ function render(inside, colour) {
 }
 
 // shape helpers in unit coordinates
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
-  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
-  return dx * dx + dy * dy <= r * r
-}
-const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
 
 const ICONS = {
   // Materials: a video card with a play mark cut out

@@ -15,7 +15,10 @@ import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { materialsEndpoints } from './routes/materials.ts'
+import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
+import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
 export interface ServerOptions {
   /** enables the test controls under /__test/ */
@@ -36,6 +39,8 @@ export interface ServerOptions {
   now?: () => number
   /** how many rows the newest-titles list pages through; the whole catalogue when absent */
   newsLength?: number
+  /** folder for what the server keeps on disk (uploads); test mode: a temporary one, removed on close */
+  dataDir?: string
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -48,7 +53,13 @@ export const SESSION_TTL_MS = 7 * 24 * 3_600_000
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_APP_DIR = path.resolve(here, '..', 'dist')
 
-const ENDPOINTS: Endpoint[] = [...accountEndpoints, ...contentEndpoints, ...linkEndpoints]
+const ENDPOINTS: Endpoint[] = [
+  ...accountEndpoints,
+  ...contentEndpoints,
+  ...linkEndpoints,
+  ...materialsEndpoints,
+  ...userEndpoints,
+]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
@@ -106,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const appDir = options.appDir ?? DEFAULT_APP_DIR
   registerGuards(app, { appDir })
   const testMode = options.testMode ?? false
+  const data = dataFolder(options.dataDir, testMode, here)
   const settings: Context['settings'] = {
     now: options.now ?? Date.now,
     fixedCode: options.fixedCode || null,
@@ -114,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     printCodes: options.printCodes ?? !testMode,
     sessionTtlMs: SESSION_TTL_MS,
     newsLength: options.newsLength ?? null,
+    uploadsDir: uploadsFolder(data.folder),
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
   const ctx: Context = { settings, state: createState(settings.demoPassword) }
@@ -169,7 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           url: `/${endpoint.path}`,
           handler: async (request): Promise<Envelope> => {
             const token = typeof request.headers.token === 'string' ? request.headers.token : ''
-            const call = { ctx, input: inputOf(request), token, origin: originOf(request) }
+            const call = { ctx, input: inputOf(request), token, origin: originOf(request), request }
             if (!endpoint.auth) return endpoint.handle(call)
             const session = checkSession(ctx, token)
             if ('refusal' in session) return expired(session.refusal)
@@ -191,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
 
   registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+  registerUploads(app, data.folder, data.temporary)
 
   if (controls) {
     registerTestRoutes(app, controls, ctx, () => {

@@ -1,4 +1,5 @@
 // What every route sees: the settings fixed at start and the data, which a reset replaces whole.
+import type { FastifyRequest } from 'fastify'
 import type { Account } from './seed/accounts.ts'
 import type { State } from './state.ts'
 import type { Envelope } from './envelope.ts'
@@ -16,6 +17,8 @@ export interface Settings {
   sessionTtlMs: number
   /** length of the newest-titles list; longer than the catalogue repeats it under new ids (benchmarks) */
   newsLength: number | null
+  /** folder the uploaded pictures are kept in */
+  uploadsDir: string
 }
 
 export interface Context {
@@ -31,6 +34,8 @@ export interface Call {
   token: string
   /** origin that media and page addresses are written with, such as http://127.0.0.1:8360 */
   origin: string
+  /** the request itself, for the few endpoints that read more than its fields (file uploads) */
+  request: FastifyRequest
 }
 
 export interface SignedCall extends Call {

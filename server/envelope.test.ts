@@ -44,7 +44,32 @@ describe('success codes per endpoint group', () => {
 
 describe('paths not answered here', () => {
   it('answers every other catalogue path with an error reply, never a success', async () => {
-    const answered = new Set(['api/app/index', 'api/app/check_update', 'index/login/getCode', 'index/login/getCodev', 'user/login', 'user/login/index2', 'user/login/reg', 'user/login/reset', 'user/index/setpassword', 'user/index/info', 'api/advert/banner', 'api/video/platform', 'api/video/news', 'user/video/view', 'api/novel', 'user/video/add', 'user/linklist/index'])
+    const answered = new Set([
+      'api/app/index',
+      'api/app/check_update',
+      'index/login/getCode',
+      'index/login/getCodev',
+      'user/login',
+      'user/login/index2',
+      'user/login/reg',
+      'user/login/reset',
+      'user/index/setpassword',
+      'user/index/info',
+      'api/advert/banner',
+      'api/video/platform',
+      'api/video/news',
+      'user/video/view',
+      'api/novel',
+      'user/video/add',
+      'user/linklist/index',
+      'api/video/index',
+      'api/video/xingtu',
+      'api/video/platform_details',
+      'user/index/update_username',
+      'user/user/wechat',
+      'user/index/update_avatar',
+      'user/index/uploads',
+    ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
       const reply = await call(app, path, {}, { token, method })
@@ -56,7 +81,7 @@ describe('paths not answered here', () => {
     const boundary = 'x1x1'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
     const reply = await app.inject({ method: 'POST', url: '/operator/user/index/uploads?type=avatar', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token }, payload })
-    expect(reply.json()).toMatchObject({ code: 400, msg: MSG_UNAVAILABLE })
+    expect(reply.json()).toEqual({ code: 400, msg: '请上传图片文件', data: null })
   })
 
   it.each([

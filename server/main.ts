@@ -12,6 +12,7 @@ const app = await buildServer({
   fixedCode,
   demoPassword: process.env.DEV_DEMO_PASSWORD,
   partnerSecret: process.env.PARTNER_SECRET,
+  dataDir: process.env.DATA_DIR || undefined,
 })
 await app.listen({ host, port })
 

@@ -40,6 +40,26 @@ function wide(n: number, label: string): string {
 
 const BANNERS: Record<number, string> = { 1: '新剧推荐', 2: '佣金上调活动', 3: '平台公告' }
 
+/** headings of a theatre page's modules: hot, recommended, new */
+const MODULES: Record<number, string> = { 1: '热门短剧', 2: '精品推荐', 3: '最新上线' }
+
+function theatreHeading(n: number, name: string): string {
+  return svg(
+    750,
+    360,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue(n)},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue(n) + 60) % 360},70%,30%)"/></linearGradient></defs>` +
+      `<rect width="750" height="360" fill="url(#t)"/><text x="375" y="230" font-size="64" text-anchor="middle" fill="#fff" font-weight="bold">${escapeXml(name)}</text>`,
+  )
+}
+
+function moduleHeading(label: string): string {
+  return svg(
+    690,
+    88,
+    `<rect x="0" y="30" width="10" height="36" rx="5" fill="#f93a5e"/><text x="26" y="62" font-size="36" fill="#222" font-weight="bold">${escapeXml(label)}</text>`,
+  )
+}
+
 const PAGES: Record<string, string> = {
   kefu: '在线客服（开发服务器示例页）',
   tuiwen: '推广文案（开发服务器示例页）',
@@ -71,6 +91,12 @@ function picture(kind: string, n: number, accountName: (id: number) => string | 
     }
     case 'banner':
       return BANNERS[n] ? wide(n, BANNERS[n]) : null
+    case 'theatre': {
+      const theatre = THEATRES.find((t) => t.id === n)
+      return theatre ? theatreHeading(n, theatre.title) : null
+    }
+    case 'module':
+      return MODULES[n] ? moduleHeading(MODULES[n]) : null
     case 'advert':
       return n >= 1 && n <= 3 ? wide(n + 10, '推广赚佣金，新人首单奖励') : null
     default:

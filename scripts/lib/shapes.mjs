@@ -32,3 +32,23 @@ export function segmentDistance(px, py, ax, ay, bx, by) {
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
 }
+
+/** Inside the circle of radius r around (cx, cy). */
+export const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+/** Inside a band of the given width along the inner edge of the circle of radius r. */
+export const ring = (cx, cy, r, width) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy)
+  return d <= r && d >= r - width
+}
+
+/** Inside the rectangle (x0, y0)–(x1, y1) with corners rounded by r. */
+export const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false
+  const dx = Math.max(x0 + r - x, 0, x - (x1 - r))
+  const dy = Math.max(y0 + r - y, 0, y - (y1 - r))
+  return dx * dx + dy * dy <= r * r
+}
+
+/** Inside the shape and outside the hole. */
+export const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)

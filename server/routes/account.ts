@@ -6,6 +6,7 @@ import { partnerSignValid } from '../partner.ts'
 import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts'
 import { appInfoRecord } from '../seed/app-info.ts'
 import { findByMobile, hashPassword, verifyPassword } from '../state.ts'
+import { uploadAddress } from '../uploads.ts'
 
 const NO_CONTACT = '团长暂未填写联系方式'
 
@@ -25,7 +26,7 @@ export function userRecord(ctx: Context, account: Account, origin: string): Reco
     username: account.username,
     mobile: account.mobile,
     name: account.name,
-    avatar: `${origin}/media/avatar/${account.id}.svg`,
+    avatar: account.avatar ? uploadAddress(origin, account.avatar) : `${origin}/media/avatar/${account.id}.svg`,
     level: account.level,
     invite_code: account.invite_code,
     fid: account.fid,

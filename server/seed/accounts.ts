@@ -1,5 +1,6 @@
 // Seeded promoters: a team leader with a team of two levels, members with and without a password,
-// verified and not, and one account that arrives through a channel partner.
+// verified and not, one account that arrives through a channel partner, and one of the top level
+// further down the team.
 
 export interface Account {
   id: number
@@ -11,6 +12,8 @@ export interface Account {
   /** id of the team leader; 0 for none */
   fid: number
   wechat: string
+  /** name of an uploaded picture under the data folder; the drawn stand-in while absent */
+  avatar?: string
   /** null until real-name verification passed */
   idname: string | null
   reason: string
@@ -163,6 +166,20 @@ export function seedAccounts(): Array<Omit<Account, 'passwordHash'> & { hasPassw
       channel: PARTNER_CHANNEL,
       third_uid: PARTNER_THIRD_UID,
       money: { ...ZERO_MONEY, k: '20.00' },
+    },
+    {
+      id: 10007,
+      mobile: '13900000007',
+      username: '大鹏剧场',
+      name: '孙大鹏',
+      level: 8,
+      invite_code: 'TV8007',
+      fid: 10004,
+      wechat: '',
+      idname: '孙大鹏',
+      reason: '',
+      hasPassword: true,
+      money: { ...ZERO_MONEY, k: '0.50', total_child_pre_fenxiao: '12.00' },
     },
   ]
 }

@@ -13,6 +13,13 @@ const USER_AGREEMENT = `<h3>用户服务协议</h3>
 
 const POSTER_DOCUMENT = `<h3>推广素材使用说明</h3><p>平台提供的封面、片段和文案仅限用于本平台剧目的推广，请勿用于其他用途。</p>`
 
+/** The novels' tag row: genres, matched against a novel's `tags`. */
+export const NOVEL_GENRES: ReadonlyArray<{ id: number; title: string }> = [
+  { id: 1, title: '都市' },
+  { id: 2, title: '古装' },
+  { id: 3, title: '悬疑' },
+]
+
 export function appInfoRecord(origin: string, isChannel: boolean): Record<string, unknown> {
   const dramaTheatres = THEATRES.filter((t) => t.types === 1).map(({ id, title }) => ({ id, title }))
   const novelTheatres = THEATRES.filter((t) => t.types === 6).map(({ id, title }) => ({ id, title }))
@@ -59,11 +66,7 @@ export function appInfoRecord(origin: string, isChannel: boolean): Record<string
       { id: 1, title: '短剧任务' },
       { id: 2, title: '小说任务' },
     ],
-    tab4: [
-      { id: 1, title: '都市' },
-      { id: 2, title: '古装' },
-      { id: 3, title: '悬疑' },
-    ],
+    tab4: NOVEL_GENRES.map((entry) => ({ ...entry })),
     platform: dramaTheatres,
     platform_2: dramaTheatres,
     platform_3: novelTheatres,

@@ -106,6 +106,9 @@ async function extensionOf(blob: Blob): Promise<string | undefined> {
   return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
 }
 
+// a browser without the picker's cancel event only tells by the page getting the focus back
+const PICKER_CANCEL_GRACE_MS = 3000
+
 function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -114,23 +117,38 @@ function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise
     input.multiple = multiple
     if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).map((file) => ({
-        path: URL.createObjectURL(file),
-        name: file.name,
-        size: file.size,
-        type: file.type,
-        file,
-      }))
+    let settled = false
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: PickedFile[]) => {
+      if (settled) return
+      settled = true
+      clearTimeout(graceTimer)
+      window.removeEventListener('focus', onFocus)
       input.remove()
       resolve(files)
+    }
+    const onFocus = () => {
+      clearTimeout(graceTimer)
+      graceTimer = setTimeout(() => {
+        if (!input.files?.length) finish([])
+      }, PICKER_CANCEL_GRACE_MS)
+    }
+    input.addEventListener('change', () => {
+      finish(
+        Array.from(input.files ?? []).map((file) => ({
+          path: URL.createObjectURL(file),
+          name: file.name,
+          size: file.size,
+          type: file.type,
+          file,
+        })),
+      )
     })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      resolve([])
-    })
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
+    // the picker takes the focus away; its return without a choice means it was dismissed
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
   })
 }
 

@@ -46,8 +46,11 @@ vi.mock('@/pages/NotBuilt.vue', () => ({
   }),
 }))
 
-// the host is tested apart from the real Home page, with the recorder in its place
+// the host is tested apart from the real pages, with the recorder in their place: a real page's
+// kit widgets measure themselves on timers that can outlive the test environment
 vi.mock('@/pages/index/index.vue', () => import('@/pages/NotBuilt.vue'))
+vi.mock('@/pages/index/detail.vue', () => import('@/pages/NotBuilt.vue'))
+vi.mock('@/pages/user/user.vue', () => import('@/pages/NotBuilt.vue'))
 
 async function mountHost() {
   const wrapper = mount(App, { attachTo: document.body })

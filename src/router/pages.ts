@@ -89,14 +89,14 @@ const titled = (title: string, barColor: string, extra: Partial<WindowOptions> =
 const ROWS: Row[] = [
   // Home's own background also fills the gap a pull-down opens
   ['pages/index/index', { ...refresh(RED), background: '#fff9fb' }, () => import('@/pages/index/index.vue')],
-  ['pages/realization/index'],
+  ['pages/realization/index', {}, () => import('@/pages/realization/index.vue')],
   ['pages/index/extract'],
-  ['pages/realization/special'],
+  ['pages/realization/special', {}, () => import('@/pages/realization/special.vue')],
   ['pages/index/index_old', refresh(RED)],
   ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register'],
   ['pages/login/forget'],
-  ['pages/user/user', refresh(RED)],
+  ['pages/user/user', refresh(RED), () => import('@/pages/user/user.vue')],
   ['pages/index/source_material'],
   ['pages/index/exponent', titled('充值风向标', '#FFFFFF')],
   ['pages/index/ranking'],

@@ -1,0 +1,120 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
+
+/** A small real PNG: a 4×4 square of one colour. */
+function tinyPng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([length, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(4, 0)
+  header.writeUInt32BE(4, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.concat(Array.from({ length: 4 }, () => Buffer.from([0, ...Array.from({ length: 4 }, () => [0xf9, 0x3a, 0x5e]).flat()])))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+describe('Mine', () => {
+  const e2e = useE2E()
+  const mine = () => e2e.page.locator('[data-page="pages/user/user"][data-testid="page-frame"]')
+  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
+
+  async function openMine(mobile?: string) {
+    await e2e.signIn(mobile)
+    await e2e.open('/pages/user/user')
+    await mine().getByTestId('mine-balance').waitFor({ state: 'visible' })
+  }
+
+  it('shows the signed-in promoter’s card and figures', async () => {
+    await openMine()
+    const card = mine().getByTestId('user-card')
+    expect(await card.getByTestId('user-name').textContent()).toBe('晓雨推剧')
+    expect(await card.getByTestId('user-invite').textContent()).toBe('邀请码：TV8001')
+    // the leader has no leader of their own, so there is no mentor to contact
+    expect(await card.getByTestId('user-mentor').count()).toBe(0)
+    expect(await mine().getByTestId('mine-k').textContent()).toBe('¥1286.50')
+    expect(await mine().getByTestId('mine-own').textContent()).toBe('15872.46')
+    expect(await mine().getByTestId('mine-team').textContent()).toBe('4321.09')
+    const stats = await mine().locator('[data-testid="mine-stats"] strong').allTextContents()
+    expect(stats).toEqual(['86.20', '15872.46', '358.00', '9620.50', '3000.00', '1200.00'])
+    expect(await mine().getByTestId('team-sub').locator('strong').textContent()).toBe('3')
+    expect(await mine().getByTestId('team-second').locator('strong').textContent()).toBe('2')
+    expect(await e2e.page.getByTestId('tab-bar').isVisible()).toBe(true)
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+  })
+
+  it('edits the nickname and the card shows the new one', async () => {
+    await openMine()
+    await mine().getByTestId('user-edit').click()
+    const mask = e2e.page.getByTestId('service-mask')
+    await mask.getByTestId('service-mask-name').waitFor({ state: 'visible' })
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await mask.getByTestId('service-mask-name').fill('晓雨追剧')
+    await mask.getByTestId('service-mask-confirm').click()
+    await expect.poll(() => mine().getByTestId('user-name').textContent()).toBe('晓雨追剧')
+    await expect.poll(() => mask.isVisible()).toBe(false)
+    const requests = (await e2e.server.inject({ url: '/__test/requests?endpoint=user/index/update_username' })).json().requests
+    expect(requests.map((request: { body: unknown }) => request.body)).toEqual([{ username: '晓雨追剧' }])
+  })
+
+  it('uploads a picture from the album through the avatar sheet and the card shows it', async () => {
+    await openMine()
+    await mine().getByTestId('user-avatar').click()
+    const sheet = mine().getByTestId('avatar-sheet')
+    await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => e2e.page.getByTestId('tab-bar').count()).toBe(0)
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    const chooser = e2e.page.waitForEvent('filechooser')
+    await sheet.getByTestId('avatar-album').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() })
+    const picture = mine().getByTestId('user-avatar-picture')
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/)
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(4)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    await expect.poll(() => e2e.page.getByTestId('tab-bar').isVisible()).toBe(true)
+  })
+
+  it('keeps the sheet open with the server’s message when the file is not a picture', async () => {
+    await openMine()
+    await mine().getByTestId('user-avatar').click()
+    const chooser = e2e.page.waitForEvent('filechooser')
+    await mine().getByTestId('avatar-album').click()
+    await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+    await expect.poll(() => e2e.page.getByText('请上传图片文件').isVisible()).toBe(true)
+    expect(await mine().getByTestId('avatar-sheet').isVisible()).toBe(true)
+    const saves = (await e2e.server.inject({ url: '/__test/requests?endpoint=user/index/update_avatar' })).json().requests
+    expect(saves).toEqual([])
+  })
+
+  it('sends an unverified promoter from "立即提现" through the gate to verification', async () => {
+    await openMine('13800000003')
+    // this promoter's leader left a WeChat ID, so the mentor's controls are on screen too
+    await mine().getByTestId('team-copy-mentor').scrollIntoViewIfNeeded()
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await mine().getByTestId('mine-withdraw').click()
+    const gate = e2e.page.getByTestId('withdraw-gate')
+    await expect.poll(() => gate.isVisible()).toBe(true)
+    expect(await gate.textContent()).toContain('当前未实名认证')
+    expect(await gate.getByTestId('withdraw-gate-body').textContent()).toContain('添加账户前请先完成实名认证')
+    await gate.getByTestId('withdraw-gate-verify').click()
+    await expect.poll(topPage).toBe('pages/user/approve')
+    await expect.poll(() => gate.isVisible()).toBe(false)
+  })
+})
