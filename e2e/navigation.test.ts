@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 
-// The tab these roads start on is one that still shows the shared not-built page, whose list of
-// every registered page gives the tests a way to each.
+// The pages these roads start on still show the shared not-built page, whose list of every
+// registered page gives the tests a way to each; the scrolled list is Home's.
 describe('navigation', () => {
   const e2e = useE2E()
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
@@ -18,37 +18,37 @@ describe('navigation', () => {
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {
-    await e2e.open('/pages/resources/new')
-    await expect.poll(topPage).toBe('pages/resources/new')
-    await e2e.open('/pages/index/ranking?from=typed')
+    await e2e.open('/pages/index/ranking')
     await expect.poll(topPage).toBe('pages/index/ranking')
-    expect(hash()).toBe('#/pages/index/ranking?from=typed')
+    await e2e.open('/pages/index/recently?from=typed')
+    await expect.poll(topPage).toBe('pages/index/recently')
+    expect(hash()).toBe('#/pages/index/recently?from=typed')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/resources/new')
-    expect(hash()).toBe('#/pages/resources/new')
+    await expect.poll(topPage).toBe('pages/index/ranking')
+    expect(hash()).toBe('#/pages/index/ranking')
   })
 
   it('goes back one page with the browser back button', async () => {
-    await e2e.open('/pages/resources/new')
-    await top().getByTestId('open-pages/index/ranking').click()
+    await e2e.open('/pages/index/ranking')
+    await top().getByTestId('open-pages/index/recently').click()
+    await expect.poll(topPage).toBe('pages/index/recently')
+    expect(hash()).toBe('#/pages/index/recently')
+    await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/ranking')
     expect(hash()).toBe('#/pages/index/ranking')
-    await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/resources/new')
-    expect(hash()).toBe('#/pages/resources/new')
-    await expect.poll(() => e2e.page.locator('[data-page="pages/index/ranking"]').count()).toBe(0)
+    await expect.poll(() => e2e.page.locator('[data-page="pages/index/recently"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
-    await e2e.open('/pages/resources/new')
-    await top().getByTestId('open-pages/index/ranking').click()
-    await expect.poll(topPage).toBe('pages/index/ranking')
-    await top().getByTestId('open-pages/user/wallet').click()
-    await expect.poll(topPage).toBe('pages/user/wallet')
+    await e2e.open('/pages/index/ranking')
+    await top().getByTestId('open-pages/index/recently').click()
+    await expect.poll(topPage).toBe('pages/index/recently')
+    await top().getByTestId('open-pages/index/exponent').click()
+    await expect.poll(topPage).toBe('pages/index/exponent')
     await top().getByTestId('open-pages/index/index').click()
     await expect.poll(topPage).toBe('pages/index/index')
     await expect.poll(hash).toBe('#/pages/index/index')
-    expect(await e2e.page.locator('[data-testid="page-frame"]').count()).toBe(2)
+    expect(await e2e.page.locator('[data-testid="page-frame"]').count()).toBe(1)
     await e2e.page.goBack()
     await expect.poll(() => e2e.page.url()).toBe('about:blank')
   })
@@ -56,7 +56,8 @@ describe('navigation', () => {
   it('keeps a scrolled list where it was across a pushed page and a tab switch', async () => {
     // Home's notice pop-up covers the tab bar; this promoter has seen it already
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
-    await e2e.open('/pages/resources/new')
+    await e2e.signIn()
+    await e2e.open('/pages/index/index')
     const scroller = top().getByTestId('page-scroll')
     await expect.poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight * 2)).toBe(true)
     const scrolled = await scroller.evaluate((element) => {
@@ -65,17 +66,17 @@ describe('navigation', () => {
     })
     expect(scrolled).toBeGreaterThan(0)
 
-    await top().getByTestId('open-pages/user/balance').click()
+    await e2e.open('/pages/user/balance')
     await expect.poll(topPage).toBe('pages/user/balance')
     await expect.poll(() => top().getByTestId('frame-title').textContent()).toBe('结算中心')
     await top().getByTestId('frame-back').click()
-    await expect.poll(topPage).toBe('pages/resources/new')
+    await expect.poll(topPage).toBe('pages/index/index')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
 
-    await e2e.page.getByTestId('tab-bar').getByText('推荐').click()
-    await expect.poll(topPage).toBe('pages/index/index')
     await e2e.page.getByTestId('tab-bar').getByText('推广').click()
     await expect.poll(topPage).toBe('pages/resources/new')
+    await e2e.page.getByTestId('tab-bar').getByText('推荐').click()
+    await expect.poll(topPage).toBe('pages/index/index')
     expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
 

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { rasterize } from './lib/png.mjs'
-import { circle, minus, polygon, ring, roundRect, segmentDistance, star, union } from './lib/shapes.mjs'
+import { circle, minus, polygon, ring, roundRect, star, stroke, union } from './lib/shapes.mjs'
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'static')
 const WHITE = [0xff, 0xff, 0xff]
@@ -22,15 +22,6 @@ function render(width, height, layers) {
     }
     return [0, 0, 0, 0]
   })
-}
-
-const stroke = (points, width) => (x, y) => {
-  for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1]
-    const [bx, by] = points[i]
-    if (segmentDistance(x, y, ax, ay, bx, by) <= width / 2) return true
-  }
-  return false
 }
 
 /** A vertical blend from colour a at y0 to colour b at y1. */

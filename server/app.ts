@@ -13,9 +13,11 @@ import { applyFault, createTestControls, recordRequest, registerTestRoutes, take
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
 import { accountEndpoints } from './routes/account.ts'
+import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
@@ -59,6 +61,8 @@ const ENDPOINTS: Endpoint[] = [
   ...linkEndpoints,
   ...materialsEndpoints,
   ...userEndpoints,
+  ...revenueEndpoints,
+  ...cashEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
@@ -99,7 +103,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 // Fields that sign in or prove who calls: a POST takes them from its body only, never from an
 // address that may be logged, cached or handed on in a link.
-const BODY_ONLY = ['mobile', 'password', 'smscode', 'code', 'token', 'sign', 'timestamp', 'channel', 'third_uid', 'login_type']
+const BODY_ONLY = ['mobile', 'password', 'smscode', 'code', 'token', 'sign', 'timestamp', 'channel', 'third_uid', 'login_type', 'idcard', 'appsecret']
 
 /** Body fields of a call: the query for GET, the query overlaid by the body otherwise; `_t` dropped. */
 function inputOf(request: FastifyRequest): Input {

@@ -62,6 +62,9 @@ describe('paths not answered here', () => {
       'api/novel',
       'user/video/add',
       'user/linklist/index',
+      'user/linklist/price',
+      'user/linklist/sumprice',
+      'user/linklist/balance',
       'api/video/index',
       'api/video/xingtu',
       'api/video/platform_details',
@@ -69,6 +72,17 @@ describe('paths not answered here', () => {
       'user/user/wechat',
       'user/index/update_avatar',
       'user/index/uploads',
+      'user/linklist/price',
+      'user/linklist/sumprice',
+      'user/linklist/balance',
+      'user/index/realname',
+      'user/index/wechat',
+      'user/cash/info',
+      'user/cash/add',
+      'api/yunzhanghu/getsign',
+      'user/cash/index',
+      'user/cash/view',
+      'user/index/sy',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue

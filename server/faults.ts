@@ -38,12 +38,17 @@ export function createTestControls(): TestControls {
   return { faults: new Map(), requests: new Map() }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
 export function recordRequest(controls: TestControls, endpoint: string, request: FastifyRequest): void {
   const list = controls.requests.get(endpoint) ?? []
   const headers: Record<string, unknown> = { ...request.headers }
   // a test may ask whether a session was sent, never read one back
   if (typeof headers.token === 'string' && headers.token) headers.token = '[hidden]'
-  list.push({ method: request.method, url: request.url, headers, body: request.body ?? null, query: request.query ?? null })
+  // nor a hosted account's developer password or an identity number
+  const body = isRecord(request.body) ? { ...request.body } : (request.body ?? null)
+  if (isRecord(body)) for (const secret of ['appsecret', 'idcard']) if (secret in body) body[secret] = '[hidden]'
+  list.push({ method: request.method, url: request.url, headers, body, query: request.query ?? null })
   if (list.length > KEPT_REQUESTS) list.splice(0, list.length - KEPT_REQUESTS)
   controls.requests.set(endpoint, list)
 }

@@ -74,6 +74,7 @@ const PAGES: Record<string, string> = {
   'outlet-3': '微信推广（开发服务器示例页）',
   'outlet-5': '抖音小程序推广计划（开发服务器示例页）',
   'outlet-6': '星图推广（开发服务器示例页）',
+  agreement: '灵活就业合作伙伴协议（开发服务器示例页）',
 }
 
 /** Draws the numbered pictures; null when the number names nothing. */

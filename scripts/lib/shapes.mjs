@@ -52,3 +52,13 @@ export const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
 
 /** Inside the shape and outside the hole. */
 export const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y)
+
+/** Within width/2 of the line through the points, segment by segment. */
+export const stroke = (points, width) => (x, y) => {
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1]
+    const [bx, by] = points[i]
+    if (segmentDistance(x, y, ax, ay, bx, by) <= width / 2) return true
+  }
+  return false
+}

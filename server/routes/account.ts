@@ -7,6 +7,7 @@ import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts
 import { appInfoRecord } from '../seed/app-info.ts'
 import { findByMobile, hashPassword, verifyPassword } from '../state.ts'
 import { uploadAddress } from '../uploads.ts'
+import { cashFields } from './cash.ts'
 
 const NO_CONTACT = '团长暂未填写联系方式'
 
@@ -38,6 +39,7 @@ export function userRecord(ctx: Context, account: Account, origin: string): Reco
     ...account.money,
     sub_members: direct.length,
     second_members: second.length,
+    ...cashFields(ctx, account),
   }
   if (account.open_id) {
     record.open_id = account.open_id

@@ -152,6 +152,14 @@ export interface UserInfo {
   receive_bonus?: number | string
   sub_members?: number | string
   second_members?: number | string
+  /** real-name state: 2 verified, 3 or 4 refused, anything else not verified */
+  zt?: number | string
+  /** the hosted official account and a value of its record sent back unchanged */
+  appid?: string
+  query?: string
+  /** account balance and total income, as the wallet shows them */
+  price?: number | string
+  countprice?: number | string
   /** secret fields: kept in the store, never written to the device */
   appsecret?: string
   idcard?: string
@@ -175,4 +183,74 @@ export interface SignInData {
 export interface UploadedFile {
   src?: string
   [key: string]: unknown
+}
+
+/** An order one of the promoter's links brought in, as `linklist` lists it. */
+export interface OrderRow {
+  id?: number | string
+  coverUrl?: string
+  sectionCount?: number | string
+  msg?: string
+  /** 0 the promoter, 1 a direct referral, 2 a fan */
+  level?: number | string
+  /** outlet: 2 Kuaishou, 3 WeChat Channels, 5 Douyin; anything else has no tag */
+  types?: number | string
+  /** 0 being processed, 1 credited, 2 disputed */
+  gs?: number | string
+  logo?: string
+  name?: string
+  act_time?: string
+  VideoId?: string | number
+  task_id?: string | number
+  pre_price?: number | string
+  pre_fenxiao?: number | string
+  /** 1 the commission is an increase; anything else a decrease */
+  type?: number | string
+  ratio?: number | string
+  douyin_extend?: { Author?: string; DouyinID?: string | number } | null
+  puid?: number | string
+}
+
+/** A reward credited to the promoter, as `balance` lists it. */
+export interface RewardEntry {
+  id?: number | string
+  act_time?: string
+  fenxiao?: number | string
+  /** tax withheld from it */
+  commission?: number | string
+}
+
+/** The payout settings `txconfig` answers for the application page. */
+export interface WithdrawConfig {
+  /** the withdrawable balance */
+  price?: number | string
+  /** the Alipay account the server holds for the promoter */
+  account?: string
+  accountname?: string
+}
+
+/** One withdrawal, as `getWithdrawList` lists it and `txdetail` gives it. */
+export interface WithdrawalRecord {
+  id?: number | string
+  ctime?: string
+  /** seconds, milliseconds or a date-time text */
+  created_at?: number | string
+  money?: number | string
+  dmoney?: number | string
+  /** 0 in progress, 1 paid out, 2 failed and refunded, 3 failed with a reason in `msg` */
+  status?: number | string
+  /** 1 Alipay, 2 WeChat, 3 bank card */
+  type?: number | string | null
+  account?: string
+  accountname?: string
+  msg?: string
+}
+
+/** One day of the wallet's earnings table, as `getsyList` lists it. */
+export interface DailyEarningsRow {
+  ctime?: string
+  /** distribution earnings */
+  fenxiao?: number | string
+  /** team earnings */
+  dl?: number | string
 }

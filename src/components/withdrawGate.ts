@@ -18,9 +18,13 @@ export interface GateState {
   reason: string
   /** key of the page that ran the gate: the dialog shows only while that page is in charge */
   owner: number | null
+  /** colour of "去认证"; the app's accent unless the page asks for its theme colour */
+  verifyColour: string
 }
 
-export const gateState: GateState = reactive({ shown: false, reason: '', owner: null })
+export const DEFAULT_VERIFY_COLOUR = '#F93A5E'
+
+export const gateState: GateState = reactive({ shown: false, reason: '', owner: null, verifyColour: DEFAULT_VERIFY_COLOUR })
 
 /** A recorded real name counts even when it is an empty text; only null or a missing field do not. */
 export function hasRealName(record: UserInfo | null | undefined): boolean {
@@ -28,7 +32,7 @@ export function hasRealName(record: UserInfo | null | undefined): boolean {
 }
 
 /** Runs the gate over `record`, by default the session store's `userInfo`. */
-export function withdrawGate(record?: UserInfo | null): void {
+export function withdrawGate(record?: UserInfo | null, options: { verifyColour?: string } = {}): void {
   const user = record === undefined ? useUserStore().userInfo : record
   if (hasRealName(user)) {
     void push(ACCOUNT_PAGE)
@@ -37,6 +41,7 @@ export function withdrawGate(record?: UserInfo | null): void {
   const reason = user?.reason
   gateState.reason = typeof reason === 'string' ? reason.trim() : ''
   gateState.owner = currentRoute()?.key ?? null
+  gateState.verifyColour = options.verifyColour || DEFAULT_VERIFY_COLOUR
   gateState.shown = true
 }
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, ref } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import App from '@/App.vue'
 import FrameHeader from './FrameHeader.vue'
@@ -59,6 +59,10 @@ async function mountHost() {
 }
 
 const activeFrame = (wrapper: Awaited<ReturnType<typeof mountHost>>) => wrapper.get('[data-active="true"]')
+
+// The tab bar measures its height again up to 300 ms after it mounts; let that happen before the
+// test environment (and its window) is torn down.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 beforeEach(() => {
   log.length = 0

@@ -215,3 +215,17 @@ export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
   })
   return Object.assign(reply, { ended })
 }
+
+/** The reply a call brought, or null once it ended without one reaching the caller. */
+export function replyOf<T>(call: RequestCall<T>): Promise<T | null> {
+  let reply: T | null = null
+  call.then(
+    (value) => {
+      reply = value
+    },
+    () => {
+      // the request layer has told the user
+    },
+  )
+  return call.ended.then(() => reply)
+}

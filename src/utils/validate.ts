@@ -40,6 +40,22 @@ export const IsLetter = matches(/^[a-zA-Z]+$/)
 export const IsUppercaseLetter = matches(/^[A-Z]+$/)
 export const IsLowercaseLetter = matches(/^[a-z]+$/)
 export const IsIDCard = matches(/^(?:\d{15}|\d{18}|\d{17}[Xx])$/)
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/**
+ * A second-generation resident identity card number, as the verification form accepts it: 18
+ * characters, a region code, a birth date that exists and is not after `today`, and the check
+ * character (an "x" counts as "X") that the weighted sum of the first 17 digits gives.
+ */
+export function isResidentIdCard(value: Value, today: Date = new Date()): boolean {
+  const number = text(value).toUpperCase()
+  if (!/^[1-9]\d{16}[\dX]$/.test(number)) return false
+  const [year, month, day] = [number.slice(6, 10), number.slice(10, 12), number.slice(12, 14)].map(Number)
+  const born = new Date(year, month - 1, day)
+  if (year < 1900 || born.getMonth() !== month - 1 || born.getDate() !== day || born > today) return false
+  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(number[i]), 0)
+  return '10X98765432'[sum % 11] === number[17]
+}
 export const isHKCard = matches(/^[A-Z]\d{6}[(（][0-9A][)）]$/)
 // Only the start of a Macau card number is tested; the rest is free.
 export const isAMCard = matches(/^[157]\d{6}\([0-9Aa]\)/)
