@@ -167,5 +167,12 @@ export interface Platform {
   previewImage(options: { current: string; urls: string[] }): void
   /** starts fetching a picture the app is about to show, so it is there when its element is */
   preloadImage(url: string): void
+  /** one picture, or several at a time from the album; never more than `count` (1 when absent) */
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
+  /**
+   * One document whose name ends in one of `extensions` ("pdf", "ofd"); empty when the picker was
+   * dismissed or the file is of another kind. Phones whose system offers no document picker (iOS)
+   * are told apart by the caller.
+   */
+  chooseFile(options: { extensions: string[] }): Promise<PickedFile[]>
 }
