@@ -116,7 +116,12 @@ describe('browse from Home', () => {
     await signInByCode('13800000002')
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.open('/pages/index/index')
-    await cards().first().tap()
+    await expect.poll(topPage).toBe('pages/index/index')
+    // a link followed over the app opens as a push, whether or not the reminder is already up; a
+    // tap on a card could not be timed before the reminder's first check on a slow machine
+    await e2e.page.evaluate(() => {
+      location.hash = '#/pages/index/detail?id=1'
+    })
     await expect.poll(topPage).toBe('pages/index/detail')
     const reminder = e2e.page.getByTestId('wpassword')
     // its check runs every second: give it two while the title is on top

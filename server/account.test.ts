@@ -184,7 +184,7 @@ describe('records', () => {
     for (const field of ['username', 'mobile', 'name', 'avatar', 'level', 'invite_code', 'fid', 'fid_wechat', 'wechat', 'idname', 'reason', 'setpassword', 'k', 'dprice', 'this_sumprice', 'last_sumprice', 'today_pre_fenxiao', 'month_pre_fenxiao', 'total_pre_fenxiao', 'total_child_pre_fenxiao', 'today_sum_price', 'month_sum_price', 'total_bonus', 'receive_bonus', 'sub_members', 'second_members', 'open_id', 'douyin_nickname']) {
       expect(leader, field).toHaveProperty(field)
     }
-    expect(leader).toMatchObject({ sub_members: 3, second_members: 2, fid_wechat: '团长暂未填写联系方式', k: '1286.50' })
+    expect(leader).toMatchObject({ sub_members: 43, second_members: 22, fid_wechat: '团长暂未填写联系方式', k: '1286.50' })
     const member = (await call(app, 'user/index/info', {}, { token: await signIn(app, NO_PASSWORD) })).data
     expect(member).toMatchObject({ fid: 10001, fid_wechat: 'chenxy_tv', idname: null, setpassword: 0 })
     expect((member as { reason: string }).reason).toContain('<p>')

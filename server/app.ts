@@ -17,8 +17,10 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
+import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -60,9 +62,11 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...rankingsEndpoints,
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...teamEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/

@@ -73,6 +73,11 @@ describe('paths not answered here', () => {
       'user/user/wechat',
       'user/index/update_avatar',
       'user/index/uploads',
+      'api/video/pre_time',
+      'user/video/pre',
+      'user/video/subscribe',
+      'api/video/indexnumber',
+      'video/index/last',
       'user/linklist/price',
       'user/linklist/sumprice',
       'user/linklist/balance',
@@ -84,6 +89,10 @@ describe('paths not answered here', () => {
       'user/cash/index',
       'user/cash/view',
       'user/index/sy',
+      'user/index/teammembers',
+      'user/index/level_remark',
+      'user/sale/index',
+      'user/video/rank',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue

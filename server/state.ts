@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedAccounts, type Account } from './seed/accounts.ts'
 import { buildTitles, type Title } from './seed/titles.ts'
 import { createRandom } from './seed/random.ts'
+import { teamAccounts } from './seed/team.ts'
 
 export interface Session {
   token: string
@@ -53,6 +54,8 @@ export interface State {
   lastCodes: Map<string, string>
   passwordFailures: Map<string, { count: number; since: number }>
   links: Link[]
+  /** a promoter's remarks on team members, by "ownerId:memberId" */
+  remarks: Map<string, string>
   nextAccountId: number
   nextLinkId: number
 }
@@ -173,7 +176,7 @@ function seedLinks(): Link[] {
 
 export function createState(demoPassword: string): State {
   const accounts = new Map<number, Account>()
-  for (const { hasPassword, ...account } of seedAccounts()) {
+  for (const { hasPassword, ...account } of [...seedAccounts(), ...teamAccounts()]) {
     accounts.set(account.id, { ...account, passwordHash: hasPassword ? seedHash(demoPassword) : null })
   }
   return {
@@ -183,6 +186,7 @@ export function createState(demoPassword: string): State {
     lastCodes: new Map(),
     passwordFailures: new Map(),
     links: seedLinks(),
+    remarks: new Map([['10001:10002', '子墨组长']]),
     nextAccountId: 10100,
     nextLinkId: 2000,
   }

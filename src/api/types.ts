@@ -223,6 +223,57 @@ export interface LinkRecord {
   [key: string]: unknown
 }
 
+/** One member of the promoter's team, as `getTeammembers` lists them. */
+export interface TeamMember {
+  level_uid?: number | string
+  name?: string
+  remark?: string
+  avatar?: string
+  mobile_show?: string
+  mobile?: string
+  create_time?: string
+  today_pre_fenxiao?: number | string | null
+  month_pre_fenxiao?: number | string | null
+  today_bonus_count?: number | string | null
+  month_bonus_count?: number | string | null
+  level?: number | string
+  sub_income?: number | string | null
+  second_members?: number | string | null
+  fenxiao?: number | string | null
+  [key: string]: unknown
+}
+
+/** A leader of one leaderboard: the promoter's id and yesterday's amount. */
+export interface BoardLeader {
+  uid?: number | string
+  sort?: number | string
+}
+
+/** The promoter's distribution figures, as `saleIndex` answers them. */
+export interface SaleSummary {
+  sum_members?: number | string
+  today_members?: number | string
+  today_price?: number | string
+  sum_price?: number | string
+  today_order?: number | string
+  sum_order?: number | string
+  jifen?: number | string
+  /** dividend board leader; the board's entry is hidden when absent */
+  top1?: BoardLeader
+  /** commission board leader */
+  top2?: BoardLeader
+  fenhong_rank?: number | string
+  fenyong_rank?: number | string
+  banner?: { img?: string; url?: string }[]
+  [key: string]: unknown
+}
+
+/** One row of a leaderboard from `saleRank`. */
+export interface BoardRow {
+  uid?: number | string
+  price?: number | string
+}
+
 /** An order one of the promoter's links brought in, as `linklist` lists it. */
 export interface OrderRow {
   id?: number | string

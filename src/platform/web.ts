@@ -283,8 +283,9 @@ export const webPlatform: Platform = {
     return false
   },
   makePhoneCall(phoneNumber) {
+    // the number goes out through the same scheme check as every other address
     const digits = phoneNumber.replace(/[^\d+-]/g, '')
-    if (digits) window.location.assign('tel:' + digits)
+    if (digits) webPlatform.openUrl('tel:' + digits)
   },
   async setClipboard(text) {
     try {

@@ -73,7 +73,7 @@ beforeEach(() => {
 describe('page host', () => {
   it('runs the page events in order as pages open, cover each other and close', async () => {
     const wrapper = await mountHost()
-    await push('/pages/index/ranking?id=5&q=a%20b')
+    await push('/pages/trade/entrant?id=5&q=a%20b')
     await flushPromises()
     back()
     await flushPromises()
@@ -82,10 +82,10 @@ describe('page host', () => {
       'index show',
       'index ready',
       'index hide',
-      'ranking load {"id":"5","q":"a b"}',
-      'ranking show',
-      'ranking ready',
-      'ranking unload',
+      'entrant load {"id":"5","q":"a b"}',
+      'entrant show',
+      'entrant ready',
+      'entrant unload',
       'index show',
     ])
     expect(wrapper.findAll('[data-testid="page-frame"]')).toHaveLength(1)
@@ -198,9 +198,9 @@ describe('page host', () => {
     const overlays = () =>
       Object.fromEntries(wrapper.findAll('[data-testid="page-frame"]').map((frame) => [frame.attributes('data-page'), frame.get('.recorder').attributes('data-overlay')]))
     expect(overlays()).toEqual({ 'pages/index/index': 'true' })
-    await push('/pages/index/ranking')
+    await push('/pages/trade/entrant')
     await flushPromises()
-    expect(overlays()).toEqual({ 'pages/index/index': 'false', 'pages/index/ranking': 'true' })
+    expect(overlays()).toEqual({ 'pages/index/index': 'false', 'pages/trade/entrant': 'true' })
     await switchTab('/pages/user/user')
     await flushPromises()
     expect(overlays()).toEqual({ 'pages/index/index': 'false', 'pages/user/user': 'true' })
@@ -212,7 +212,7 @@ describe('page host', () => {
 
   it('keeps the pop-ups of a page created under another one away until that page is in charge', async () => {
     // an invitation link: the entry page is replaced before it was ever shown
-    replace('/pages/index/ranking')
+    replace('/pages/trade/entrant')
     const wrapper = await mountHost()
     expect(wrapper.get('[data-page="pages/index/index"] .recorder').attributes('data-overlay')).toBe('false')
     await switchTab('/pages/index/index')
@@ -231,7 +231,7 @@ describe('page host', () => {
 })
 
 describe('a page that cannot be fetched', () => {
-  const entry = findPage('pages/index/ranking') as PageEntry
+  const entry = findPage('pages/trade/entrant') as PageEntry
   const realComponent = entry.component
   let failures = 0
   beforeEach(() => {
@@ -244,10 +244,10 @@ describe('a page that cannot be fetched', () => {
 
   async function openFailed(alone = false) {
     const wrapper = await mountHost()
-    if (alone) replace('/pages/index/ranking')
-    else await push('/pages/index/ranking')
+    if (alone) replace('/pages/trade/entrant')
+    else await push('/pages/trade/entrant')
     await flushPromises()
-    const frame = () => wrapper.get('[data-page="pages/index/ranking"]')
+    const frame = () => wrapper.get('[data-page="pages/trade/entrant"]')
     expect(frame().get('[data-testid="page-failed"]').text()).toContain('页面加载失败，请检查网络后重试')
     return { wrapper, frame }
   }
@@ -257,7 +257,7 @@ describe('a page that cannot be fetched', () => {
     await frame().get('[data-testid="page-retry"]').trigger('click')
     await flushPromises()
     expect(frame().find('[data-testid="page-failed"]').exists()).toBe(false)
-    expect(log).toContain('ranking load {}')
+    expect(log).toContain('entrant load {}')
     wrapper.unmount()
   })
 

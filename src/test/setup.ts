@@ -1,5 +1,5 @@
 // Every unit test starts with a fresh recording platform.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -11,6 +11,13 @@ beforeEach(() => {
   installPlatform(fake)
   // components read the session store without an app of their own
   setActivePinia(createPinia())
+})
+
+// The kit's navigation and tab bars measure themselves on timers up to 300 ms after mounting;
+// let those run before the test environment (and its window) is torn down.
+afterAll(() => {
+  vi.useRealTimers()
+  return new Promise<void>((done) => setTimeout(done, 350))
 })
 
 /** The fake installed for the running test. */

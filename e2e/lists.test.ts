@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
+
+describe('rankings, new titles and the reader', () => {
+  const e2e = useE2E()
+  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+
+  async function requests(endpoint: string): Promise<{ query: Record<string, string>; body: unknown }[]> {
+    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/requests?endpoint=${endpoint}` })
+    return (reply.json() as { requests: { query: Record<string, string>; body: unknown }[] }).requests
+  }
+
+  it('opens a ranked title in the catalogue on its detail page', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/index/ranking')
+    const entries = top().getByTestId('ranking-entry')
+    await expect.poll(() => entries.count()).toBe(12)
+    expect(await top().getByTestId('ranking-date-label').textContent()).toBe('6月28日')
+    expect((await requests('user/video/pre'))[0].query).toMatchObject({ date: '20240628', page: '1', page_size: '30' })
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+
+    await top().getByTestId('ranking-date').tap()
+    const picker = top().getByTestId('ranking-picker')
+    await picker.getByText('6月30日（今日）').tap()
+    await picker.getByText('确认').tap()
+    await expect.poll(() => top().getByTestId('ranking-date-label').textContent()).toBe('6月30日（今日）')
+    await expect.poll(() => entries.count()).toBe(30)
+    expect((await requests('user/video/pre')).at(-1)?.query).toMatchObject({ date: '20240630', page: '1' })
+
+    const listed = entries.first()
+    const id = await listed.getAttribute('data-title-id')
+    const name = await listed.getByTestId('entry-name').textContent()
+    await listed.tap()
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/detail')
+    await expect.poll(() => top().getByTestId('detail-name').textContent()).toBe(name)
+    expect(e2e.page.url()).toContain(`id=${id}`)
+  })
+
+  it('subscribes to an upcoming title, and the button says so after a reload', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/index/ranking')
+    const upcoming = top().locator('[data-testid="ranking-entry"]:has([data-testid="entry-first"])').first()
+    const button = upcoming.getByTestId('entry-subscribe')
+    await expect.poll(() => button.textContent()).toContain('订阅')
+    const name = await upcoming.getByTestId('entry-name').textContent()
+    await button.tap()
+    await expect.poll(async () => (await button.textContent())?.trim()).toBe('已订阅')
+    await button.tap()
+    expect((await requests('user/video/subscribe')).map((request) => request.body)).toEqual([{ name }])
+    // the title itself opens nothing while it is not in the catalogue
+    await upcoming.getByTestId('entry-name').tap()
+    expect(await top().getAttribute('data-page')).toBe('pages/index/ranking')
+
+    await e2e.page.reload()
+    const again = top().locator('[data-testid="ranking-entry"]', { hasText: name ?? '' }).getByTestId('entry-subscribe')
+    await expect.poll(async () => (await again.textContent())?.trim()).toBe('已订阅')
+  })
+
+  it('copies the novel extract in one tap and keeps the font size after a reload', async () => {
+    await e2e.signIn()
+    await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.origin })
+    await e2e.open('/pages/index/extract?id=9')
+    const text = top().getByTestId('reader-text')
+    await expect.poll(() => text.textContent()).toContain('长街灯火')
+    expect(await text.locator('*:not(br)').count()).toBe(0)
+
+    await top().getByTestId('reader-extract').tap()
+    await expect.poll(() => e2e.page.evaluate(() => navigator.clipboard.readText())).toContain('终点 <北城> & 经停 14 站')
+    await expect.poll(() => e2e.page.locator('.van-toast:visible').allTextContents()).toContain('提取成功')
+
+    await text.tap()
+    const slider = top().getByTestId('reader-font')
+    await expect.poll(() => slider.isVisible()).toBe(true)
+    // the panel slides up first: tap the slider once it stands still
+    const still = async () => {
+      const before = (await slider.boundingBox())?.y
+      await e2e.page.waitForTimeout(100)
+      return before === (await slider.boundingBox())?.y
+    }
+    await expect.poll(still).toBe(true)
+    const box = (await slider.boundingBox())!
+    await e2e.page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2)
+    const size = () => text.evaluate((element) => getComputedStyle(element).fontSize)
+    await expect.poll(size).not.toBe('20px')
+    const chosen = await size()
+    expect(chosen).toBe((await top().getByTestId('reader-font-value').textContent()) + 'px')
+    await top().getByTestId('reader-swatch').nth(3).tap()
+
+    await e2e.page.reload()
+    await expect.poll(() => top().getByTestId('reader-text').evaluate((element) => getComputedStyle(element).fontSize)).toBe(chosen)
+    expect(await top().getByTestId('reader').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(204, 216, 228)')
+  })
+
+  it('shows the recent releases ten at a time, and the newest titles page by page', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/index/recently')
+    const items = top().getByTestId('timeline-item')
+    await expect.poll(() => items.count()).toBe(10)
+    await top().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect.poll(() => items.count()).toBe(20)
+
+    await e2e.open('/pages/index/new')
+    const cards = top().getByTestId('new-item')
+    await expect.poll(() => cards.count()).toBe(36)
+    await top().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(72)
+    expect((await requests('api/video/index')).map((request) => new URLSearchParams(String(request.body)).get('page') ?? (request.body as Record<string, string>).page)).toEqual(['1', '2'])
+    await top().getByTestId('back-top').tap()
+    await cards.first().getByTestId('new-item-open').tap()
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/detail')
+  })
+})

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { smallTouchAreas } from './touch'
+
+interface RecordedRequest {
+  body: Record<string, string>
+}
+
+describe('the promoter’s team and the leaderboards', () => {
+  const e2e = useE2E()
+  const frame = (path: string) => e2e.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
+  const teamList = () => frame('pages/user/teamList')
+  const members = () => teamList().getByTestId('member')
+  const hash = () => new URL(e2e.page.url()).hash
+
+  async function requests(endpoint: string): Promise<RecordedRequest[]> {
+    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/requests?endpoint=${endpoint}` })
+    return reply.json().requests
+  }
+
+  async function openTeam() {
+    await e2e.signIn()
+    await e2e.open('/pages/user/teamList?level_type=3')
+    await expect.poll(() => members().count()).toBe(20)
+  }
+
+  async function scrollToEnd() {
+    await teamList().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  }
+
+  it('goes from Mine to the team, searches a member, sorts by income and shows a saved remark in place of the name', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/user/user')
+    await frame('pages/user/user').getByTestId('team-open').click()
+    await expect.poll(() => hash()).toBe('#/pages/user/teamList?level_type=3')
+    await expect.poll(() => members().count()).toBe(20)
+    // once the page has slid in, every control on it has a full touch area
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
+    const heading = teamList().getByTestId('team-heading')
+    expect(await heading.textContent()).toBe('团队成员 (65人)')
+    expect(await teamList().getByTestId('team-title').textContent()).toContain('团队成员')
+
+    const search = teamList().getByTestId('member-search')
+    await search.fill('10003')
+    await search.press('Enter')
+    await expect.poll(() => heading.textContent()).toBe('团队成员 (1人)')
+    const member = members().first()
+    expect(await member.getAttribute('data-uid')).toBe('10003')
+
+    await member.getByTestId('member-name').click()
+    const sheet = e2e.page.getByTestId('remark-sheet')
+    await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(true)
+    expect(await sheet.getByTestId('remark-title').textContent()).toBe('成员ID:10003')
+    const input = sheet.getByTestId('remark-input').locator('input')
+    expect(await input.inputValue()).toBe('王一帆')
+    await input.fill('老同学')
+    await sheet.getByTestId('remark-save').click()
+    await expect.poll(() => member.getByTestId('member-name').textContent()).toBe('老同学')
+    await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(false)
+    expect((await requests('user/index/level_remark')).map((r) => r.body)).toEqual([{ level_uid: '10003', remark: '老同学' }])
+
+    await search.fill('')
+    await search.press('Enter')
+    await expect.poll(() => heading.textContent()).toBe('团队成员 (65人)')
+    await teamList().getByTestId('team-sort').click()
+    await expect.poll(async () => (await requests('user/index/teammembers')).at(-1)?.body.income_sort).toBe('1')
+    await expect.poll(() => members().count()).toBe(20)
+    const incomes = (await members().getByTestId('member-month').allTextContents()).map(Number)
+    expect(incomes).toEqual([...incomes].sort((a, b) => b - a))
+    expect(incomes[0]).toBeGreaterThan(0)
+  })
+
+  it('pages to the end of the team, and a page that failed is asked again at the next reach', async () => {
+    await openTeam()
+    await e2e.server.inject({ method: 'POST', url: '/__test/fault', payload: { endpoint: 'user/index/teammembers', kind: 'error', msg: '服务器繁忙，请稍后再试' } })
+    await scrollToEnd()
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '服务器繁忙，请稍后再试' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.getByText('确定').click()
+    expect(await members().count()).toBe(20)
+
+    const footer = teamList().getByTestId('load-more')
+    for (let held = 40; held <= 65; held = Math.min(held + 20, 65)) {
+      await teamList().getByTestId('page-scroll').evaluate((element) => element.scrollBy(0, -800))
+      await scrollToEnd()
+      await expect.poll(() => members().count()).toBe(held)
+      if (held === 65) break
+    }
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore')
+    const pages = (await requests('user/index/teammembers')).map((r) => r.body.page)
+    expect(pages).toEqual(['1', '2', '2', '3', '4'])
+    expect(await members().evaluateAll((rows) => new Set(rows.map((row) => row.getAttribute('data-uid'))).size)).toBe(65)
+  })
+
+  it('goes from the distribution centre to both leaderboards, each with the promoter’s own place', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/user/distribution/index')
+    const centre = frame('pages/user/distribution/index')
+    await expect.poll(() => centre.getByTestId('centre-commission').isVisible()).toBe(true)
+    expect(await centre.getByTestId('centre-commission').getByTestId('entry-place').textContent()).toBe('您当前排名3名')
+    expect(await centre.getByTestId('centre-dividend').getByTestId('entry-place').textContent()).toBe('您当前暂未上榜')
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
+
+    await centre.getByTestId('centre-commission').click()
+    await expect.poll(() => hash()).toBe('#/pages/user/distribution/commissionRanking')
+    const commission = frame('pages/user/distribution/commissionRanking')
+    await expect.poll(() => commission.getByTestId('board-row').count()).toBe(50)
+    expect(await commission.getByTestId('board-medal').count()).toBe(3)
+    expect((await commission.getByTestId('board-row').nth(3).textContent())?.startsWith('4')).toBe(true)
+    // the promoter's own bar stays at the foot of the screen over the list
+    const bar = await commission.getByTestId('board-mine').boundingBox()
+    expect(bar && bar.y + bar.height).toBeGreaterThan(760)
+    expect(bar && bar.y + bar.height).toBeLessThanOrEqual(812)
+    expect(await commission.getByTestId('board-rank').textContent()).toBe('3')
+    expect(await commission.getByTestId('board-price').textContent()).toMatch(/^¥\d+\.\d{2}$/)
+
+    await commission.getByTestId('distribution-back').click()
+    await expect.poll(() => hash()).toBe('#/pages/user/distribution/index')
+    await centre.getByTestId('centre-dividend').click()
+    const dividend = frame('pages/user/distribution/dividendRanking')
+    await expect.poll(() => dividend.getByTestId('board-row').count()).toBe(50)
+    expect(await dividend.getByTestId('board-rank').textContent()).toBe('未上榜')
+    expect(await dividend.getByTestId('board-price').textContent()).toBe('¥0')
+    expect((await requests('user/video/rank')).map((r) => r.body)).toEqual([
+      { type: '1', limit: '50' },
+      { type: '0', limit: '50' },
+    ])
+  })
+})

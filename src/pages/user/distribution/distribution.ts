@@ -1,0 +1,61 @@
+// The distribution pages' server reads: the summary of `saleIndex` and one leaderboard of
+// `saleRank`. Neither names a success code, so any reply the request layer passes on counts.
+import { saleIndex, saleRank } from '@/api/member'
+import type { BoardRow, SaleSummary } from '@/api/types'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The summary, or null when the call ended without one. */
+export async function loadSummary(): Promise<SaleSummary | null> {
+  const call = saleIndex<SaleSummary>()
+  let summary: SaleSummary | null = null
+  call.then(
+    (reply) => {
+      if (isRecord(reply.data)) summary = reply.data
+    },
+    () => {
+      // reported by the request layer
+    },
+  )
+  await call.ended
+  return summary
+}
+
+export interface Board {
+  rows: BoardRow[]
+  /** the promoter's place, 0 when not ranked */
+  rank: number
+  /** the promoter's total as the server wrote it, 0 when absent */
+  price: string | number
+}
+
+export const BOARD_LIMIT = 50
+
+/** One leaderboard: type 1 commission, 0 dividend; null when the call ended without one. */
+export async function loadBoard(type: 0 | 1): Promise<Board | null> {
+  const call = saleRank<BoardRow[]>({ type, limit: BOARD_LIMIT })
+  let board: Board | null = null
+  call.then(
+    (reply) => {
+      if (!Array.isArray(reply.data)) return
+      const rank = Number(reply.rank)
+      const price = reply.price
+      board = {
+        rows: reply.data.filter(isRecord),
+        rank: Number.isInteger(rank) && rank > 0 ? rank : 0,
+        price: typeof price === 'string' && price.trim() !== '' ? price : typeof price === 'number' && Number.isFinite(price) ? price : 0,
+      }
+    },
+    () => {
+      // reported by the request layer
+    },
+  )
+  await call.ended
+  return board
+}
+
+/** A place on a board as the entry reads it. */
+export function placeText(rank: unknown): string {
+  const place = Number(rank)
+  return Number.isInteger(place) && place > 0 ? `您当前排名${place}名` : '您当前暂未上榜'
+}
