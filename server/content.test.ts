@@ -180,7 +180,7 @@ describe('promotion requests and links', () => {
   })
 
   it('renames the promoter’s own link and refuses an empty name or another’s link', async () => {
-    const rename = (body: Record<string, unknown>, as = token) => call(app, 'user/linklist/rename', body, { token: as })
+    const rename = (body: Record<string, string | number>, as = token) => call(app, 'user/linklist/rename', body, { token: as })
     expect(await rename({ id: 1003, name: '' })).toMatchObject({ code: 0, msg: '请输入名称' })
     expect((await rename({ id: 1003, name: '夏日计划' }, await signIn(app, '13800000003'))).code).toBe(400)
     expect(await rename({ id: 1003, name: ' 夏日计划 ' })).toMatchObject({ code: 1, msg: '修改成功' })

@@ -117,13 +117,14 @@ describe('WList renaming', () => {
     expect(toasts()).toContain('修改成功')
   })
 
-  it('leaves the dialog open with the name typed when the server does not rename, and takes the next tap', async () => {
+  it('says why the server did not rename and leaves the dialog open with the name typed for the next tap', async () => {
     const wrapper = mountList({ [RENAME]: { code: 0, msg: '名称最多30个字' } })
     await settle()
     await openRename(wrapper, '很长的名字')
     await wrapper.get('[data-testid="rename-confirm"]').trigger('click')
     await settle()
     expect(dialogOpen(wrapper)).toBe(true)
+    expect(toasts()).toEqual(['名称最多30个字'])
     expect((wrapper.get('[data-testid="rename-input"]').element as HTMLInputElement).value).toBe('很长的名字')
     expect(bodies(LIST)).toHaveLength(1)
     await wrapper.get('[data-testid="rename-confirm"]').trigger('click')
