@@ -59,6 +59,10 @@ describe('the promoter’s links', () => {
 
   it('narrows the list by name from the panel, and "重置" lists everything again', async () => {
     await openLinks()
+    // the promoter's card, its shortcuts, the tags and the first rows (none of them cut by the tab bar)
+    await expect.poll(() => e2e.page.getByText('加载中').count()).toBe(0)
+    await promote().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, 20))
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
     await promote().getByTestId('promote-filter').tap()
     const panel = e2e.page.getByTestId('link-filter')
     await panel.getByTestId('link-filter-name').fill('龙王')
