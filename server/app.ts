@@ -17,6 +17,7 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { supportEndpoints } from './routes/support.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
@@ -62,6 +63,7 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...supportEndpoints,
   ...rankingsEndpoints,
   ...userEndpoints,
   ...revenueEndpoints,

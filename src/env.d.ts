@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_DOUYIN_CLIENT_KEY?: string
   /** app link schemes that may leave the app besides http, https and tel, comma-separated */
   readonly VITE_APP_SCHEMES?: string
+  /** the form field `user` of the complaint picture upload; "test" when absent */
+  readonly VITE_SUPPORT_UPLOAD_USER?: string
 }
 
 declare module '*.vue' {

@@ -182,6 +182,10 @@ export function createFakePlatform(): FakePlatform {
       record('chooseImage', options)
       return Promise.resolve(fake.pickedFiles)
     },
+    chooseFile(options) {
+      record('chooseFile', options)
+      return Promise.resolve(fake.pickedFiles)
+    },
 
     foreground() {
       foregroundListeners.forEach((listener) => listener())

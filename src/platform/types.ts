@@ -165,5 +165,12 @@ export interface Platform {
 
   saveImageToAlbum(filePath: string): Promise<SaveImageResult>
   previewImage(options: { current: string; urls: string[] }): void
+  /** one picture, or several at a time from the album; never more than `count` (1 when absent) */
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
+  /**
+   * One document whose name ends in one of `extensions` ("pdf", "ofd"); empty when the picker was
+   * dismissed or the file is of another kind. Phones whose system offers no document picker (iOS)
+   * are told apart by the caller.
+   */
+  chooseFile(options: { extensions: string[] }): Promise<PickedFile[]>
 }

@@ -334,8 +334,15 @@ export const webPlatform: Platform = {
     const images = urls.length ? urls : [current]
     showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) })
   },
-  chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
-    return pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
+  async chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
+    const files = await pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
+    return files.slice(0, Math.max(1, count))
+  },
+  async chooseFile({ extensions }) {
+    const wanted = extensions.map((extension) => extension.toLowerCase().replace(/^\./, ''))
+    const files = await pickFiles(wanted.map((extension) => '.' + extension).join(','), false, false)
+    // the accept list is only a hint to the picker; the name decides
+    return files.filter((file) => wanted.includes(file.name.split('.').pop()?.toLowerCase() ?? '')).slice(0, 1)
   },
 }
 
