@@ -101,6 +101,9 @@ describe('paths not answered here', () => {
       'user/index/level_remark',
       'user/sale/index',
       'user/video/rank',
+      'user/index/deluser',
+      'user/index/douyin',
+      'user/login/bindopenid',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
