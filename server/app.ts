@@ -17,8 +17,10 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { messageEndpoints } from './routes/messages.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
+import { shareEndpoints } from './routes/share.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
@@ -67,6 +69,8 @@ const ENDPOINTS: Endpoint[] = [
   ...revenueEndpoints,
   ...cashEndpoints,
   ...teamEndpoints,
+  ...shareEndpoints,
+  ...messageEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/

@@ -92,6 +92,11 @@ describe('paths not answered here', () => {
       'user/index/level_remark',
       'user/sale/index',
       'user/video/rank',
+      'api/app/v',
+      'api/service/index',
+      'api/service/view',
+      'user/index/msglist',
+      'user/index/msgview',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue
