@@ -121,8 +121,8 @@ const ROWS: Row[] = [
   ['pages/withdraw/components/list', titled('提现记录', '#f6f7fc', { background: '#f6f7fc', barText: 'black' }), () => import('@/pages/withdraw/components/list.vue')],
   ['pages/index/detail', {}, () => import('@/pages/index/detail.vue')],
   ['pages/user/common/inviteImage'],
-  ['pages/user/common/bellInfo/index'],
-  ['pages/user/common/bellInfo/detail'],
+  ['pages/user/common/bellInfo/index', {}, () => import('@/pages/user/common/bellInfo/index.vue')],
+  ['pages/user/common/bellInfo/detail', {}, () => import('@/pages/user/common/bellInfo/detail.vue')],
   ['pages/user/common/kefu'],
   ['pages/user/common/subscribe', titled('订阅管理', '#FFFFFF')],
   // titles given to custom-header pages are not drawn by the frame; the pages show their own
