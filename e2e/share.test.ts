@@ -110,7 +110,7 @@ describe('WeChat share page and messages', () => {
     await e2e.page.goBack()
     await expect.poll(topPage).toBe(LIST)
     expect(await first.getByTestId('bell-dot').count()).toBe(0)
-    expect(await rows.nth(1).locator('.bell__content').textContent()).toMatch(/^七月佣金上调 ：抖音渠道佣金比例上调至 60% 。/)
+    expect(await rows.nth(1).locator('.bell__content').textContent()).toMatch(/^七月佣金上调：抖音渠道佣金比例上调至 60%。 活动说明请见活动页面。$/)
 
     await e2e.page.reload()
     await expect.poll(() => pageOf(LIST).getByTestId('bell-row').count()).toBe(10)

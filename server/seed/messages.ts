@@ -22,7 +22,7 @@ export function seedMessages(): Message[] {
     if (i === 1) {
       content =
         '<p><strong>七月佣金上调</strong>：抖音渠道佣金比例上调至 <span style="color:#F93A5E">60%</span>。</p>' +
-        '<p>活动说明请见<a href="{origin}/media/page/activity.html">活动页面</a>。</p><script>alert(1)</script><img src="x" onerror="alert(1)">'
+        '<p>活动说明请见<a href="{origin}/media/page/activity.html">活动页面</a>。</p>'
     }
     if (i === 4) content = '<p>' + '平台将于本周末进行系统升级，升级期间推广链接可正常访问，收益统计可能延迟更新，请您耐心等待。'.repeat(3) + '</p>'
     messages.push({

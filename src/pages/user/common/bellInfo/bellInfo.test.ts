@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('message list', () => {
   it.each([
-    ['<p>七月佣金<strong>上调</strong></p><p>详见&nbsp;活动&amp;规则</p>', '七月佣金 上调 详见 活动&规则'],
+    ['<p>七月佣金<strong>上调</strong>：60%</p><p>详见&nbsp;活动&amp;规则<br>即日起</p>', '七月佣金上调：60% 详见 活动&规则 即日起'],
     ['<script>alert("x")</script>纯文本', '纯文本'],
     [undefined, ''],
   ])('shows one line of the text of %j', (markup, line) => {
