@@ -21,6 +21,8 @@ import { messageEndpoints } from './routes/messages.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { shareEndpoints } from './routes/share.ts'
+import { supportEndpoints } from './routes/support.ts'
+import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
 import { createState } from './state.ts'
@@ -47,6 +49,8 @@ export interface ServerOptions {
   newsLength?: number
   /** folder for what the server keeps on disk (uploads); test mode: a temporary one, removed on close */
   dataDir?: string
+  /** the newest app version `check_update` offers, such as "1.1"; absent: every version is current */
+  latestVersion?: string | null
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -64,6 +68,7 @@ const ENDPOINTS: Endpoint[] = [
   ...contentEndpoints,
   ...linkEndpoints,
   ...materialsEndpoints,
+  ...supportEndpoints,
   ...rankingsEndpoints,
   ...userEndpoints,
   ...revenueEndpoints,
@@ -71,6 +76,7 @@ const ENDPOINTS: Endpoint[] = [
   ...teamEndpoints,
   ...shareEndpoints,
   ...messageEndpoints,
+  ...settingsEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
@@ -126,9 +132,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionTtlMs: SESSION_TTL_MS,
     newsLength: options.newsLength ?? null,
     uploadsDir: uploadsFolder(data.folder),
+    latestVersion: options.latestVersion || null,
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
-  const ctx: Context = { settings, state: createState(settings.demoPassword) }
+  const ctx: Context = { settings, state: createState(settings.demoPassword, settings.latestVersion) }
   const controls = testMode ? createTestControls() : null
 
   // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
@@ -202,12 +209,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+  registerMedia(app, (id) => {
+    const account = ctx.state.accounts.get(id)
+    return account?.deletedAt === undefined ? account?.username : undefined
+  })
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {
     registerTestRoutes(app, controls, ctx, () => {
-      ctx.state = createState(settings.demoPassword)
+      ctx.state = createState(settings.demoPassword, settings.latestVersion)
     })
   }
 

@@ -72,6 +72,14 @@ describe('paths not answered here', () => {
       'user/user/wechat',
       'user/index/update_avatar',
       'user/index/uploads',
+      'api/support/faq',
+      'api/support/complaint_info',
+      'api/support/upload',
+      'api/support/add_complaint',
+      'api/support/complaint_list',
+      'user/invoice/index',
+      'user/invoice/add',
+      'user/invoice/turn',
       'api/video/pre_time',
       'user/video/pre',
       'user/video/subscribe',
@@ -97,6 +105,9 @@ describe('paths not answered here', () => {
       'api/service/view',
       'user/index/msglist',
       'user/index/msgview',
+      'user/index/deluser',
+      'user/index/douyin',
+      'user/login/bindopenid',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue

@@ -5,7 +5,6 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MSG_BAD_BODY, MSG_TOO_LARGE, MSG_TOO_MANY_FIELDS, MSG_WRONG_TYPE } from './guard.ts'
-import { MSG_UNAVAILABLE } from './envelope.ts'
 import { FORM, testServer } from './testing.ts'
 
 const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example.cn"
@@ -45,7 +44,8 @@ describe('bodies of ordinary calls', () => {
 
   it('takes a picture-sized file on an upload route', async () => {
     const reply = await app.inject({ method: 'POST', url: '/operator/api/support/upload', headers: { 'content-type': 'multipart/form-data; boundary=b2' }, payload: multipart('b2', 2 * 1024 * 1024) })
-    expect(reply.json()).toMatchObject({ code: 400, msg: MSG_UNAVAILABLE })
+    // past the body rules, the route itself asks for a session
+    expect(reply.json()).toMatchObject({ code: 401, msg: '请先登录' })
   })
 
   it('signs in with credentials in the body only, never from the query string', async () => {

@@ -73,6 +73,7 @@ function moduleHeading(label: string): string {
 
 const PAGES: Record<string, string> = {
   kefu: '在线客服（开发服务器示例页）',
+  'invoice-help': '发票报销说明（开发服务器示例页）',
   tuiwen: '推广文案（开发服务器示例页）',
   activity: '平台活动（开发服务器示例页）',
   xingtu: '星图接单（开发服务器示例页）',

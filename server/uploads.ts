@@ -1,24 +1,29 @@
-// Pictures the app uploads: kept under the server's own data folder by names the server makes,
-// and served back from /uploads/. Only real pictures are kept — the type is read from the file's
-// first bytes, never taken from the name or the declared type — and never more than the limit.
+// Files the app uploads (pictures, and the invoice documents pdf and ofd): kept under the server's
+// own data folder by names the server makes, and served back from /uploads/ as what they are. Only
+// real files of the kinds asked for are kept — the type is read from the file's first bytes, never
+// taken from the name or the declared type — and never more than the limit.
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export const PICTURE_LIMIT = 5 * 1024 * 1024
+export const DOCUMENT_LIMIT = 10 * 1024 * 1024
 
 const TYPES = {
   png: 'image/png',
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  pdf: 'application/pdf',
+  ofd: 'application/ofd',
 } as const
 type Extension = keyof typeof TYPES
+const DOCUMENTS: ReadonlySet<Extension> = new Set(['pdf', 'ofd'])
 
-const STORED_NAME = /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/
+const STORED_NAME = /^[0-9a-f-]{36}\.(png|jpg|gif|webp|pdf|ofd)$/
 
 /** The picture type the bytes show, or null for anything else (SVG included: it can carry script). */
 export function sniffPicture(bytes: Buffer): Extension | null {
@@ -29,33 +34,97 @@ export function sniffPicture(bytes: Buffer): Extension | null {
   return null
 }
 
+/**
+ * The document type the bytes show: a pdf, or an ofd (a zip package whose root document is
+ * OFD.xml); null for anything else.
+ */
+export function sniffDocument(bytes: Buffer): 'pdf' | 'ofd' | null {
+  if (bytes.length >= 5 && bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf'
+  if (bytes.length >= 30 && bytes.readUInt32LE(0) === 0x04034b50) {
+    // the first entry's name in the zip's first local header
+    const nameLength = bytes.readUInt16LE(26)
+    const first = bytes.subarray(30, 30 + nameLength).toString('latin1')
+    if (first === 'OFD.xml' || bytes.includes(Buffer.from('OFD.xml', 'latin1'))) return 'ofd'
+  }
+  return null
+}
+
 export type PictureResult = { ok: true; name: string } | { ok: false; msg: string }
 
+interface Kind {
+  limit: number
+  sniff: (bytes: Buffer) => Extension | null
+  declared: (type: string) => boolean
+  msg: { none: string; wrong: string; large: string }
+}
+
+const PICTURE: Kind = {
+  limit: PICTURE_LIMIT,
+  sniff: sniffPicture,
+  declared: (type) => type.startsWith('image/'),
+  msg: { none: '请选择要上传的图片', wrong: '请上传图片文件', large: '图片不能超过5M' },
+}
+
+const DOCUMENT: Kind = {
+  limit: DOCUMENT_LIMIT,
+  sniff: sniffDocument,
+  declared: (type) => /^application\/(?:pdf|ofd|zip|x-zip-compressed)$/.test(type),
+  msg: { none: '请选择要上传的文件', wrong: '请上传pdf或ofd格式的发票文件', large: '文件不能超过10M' },
+}
+
 /** Reads the one file of a multipart request in the field `file` and keeps it when it is a picture. */
-export async function receivePicture(request: FastifyRequest, folder: string): Promise<PictureResult> {
-  if (!request.isMultipart()) return { ok: false, msg: '请选择要上传的图片' }
+export function receivePicture(request: FastifyRequest, folder: string): Promise<PictureResult> {
+  return receive(request, folder, PICTURE)
+}
+
+/** Reads the one file of a multipart request in the field `file` and keeps it when it is a pdf or ofd document. */
+export function receiveDocument(request: FastifyRequest, folder: string): Promise<PictureResult> {
+  return receive(request, folder, DOCUMENT)
+}
+
+async function receive(request: FastifyRequest, folder: string, kind: Kind): Promise<PictureResult> {
+  if (!request.isMultipart()) return { ok: false, msg: kind.msg.none }
   let bytes: Buffer
   try {
-    const part = await request.file({ limits: { fileSize: PICTURE_LIMIT, files: 1 } })
-    if (!part || part.fieldname !== 'file') return { ok: false, msg: '请选择要上传的图片' }
-    // the bytes decide below; a declared type that is plainly not a picture is refused at once
-    if (part.mimetype && !part.mimetype.startsWith('image/') && part.mimetype !== 'application/octet-stream') {
+    const part = await request.file({ limits: { fileSize: kind.limit, files: 1 } })
+    if (!part || part.fieldname !== 'file') return { ok: false, msg: kind.msg.none }
+    // the bytes decide below; a declared type that is plainly of another kind is refused at once
+    if (part.mimetype && !kind.declared(part.mimetype) && part.mimetype !== 'application/octet-stream') {
       part.file.resume()
-      return { ok: false, msg: '请上传图片文件' }
+      return { ok: false, msg: kind.msg.wrong }
     }
     bytes = await part.toBuffer()
   } catch (error) {
     const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: '图片不能超过5M' }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: kind.msg.large }
     return { ok: false, msg: '上传失败，请重试' }
   }
-  if (bytes.length === 0) return { ok: false, msg: '请选择要上传的图片' }
-  const extension = sniffPicture(bytes)
-  if (!extension) return { ok: false, msg: '请上传图片文件' }
+  if (bytes.length === 0) return { ok: false, msg: kind.msg.none }
+  const extension = kind.sniff(bytes)
+  if (!extension) return { ok: false, msg: kind.msg.wrong }
   const name = `${randomUUID()}.${extension}`
   mkdirSync(folder, { recursive: true })
   await writeFile(path.join(folder, name), bytes, { flag: 'wx' })
   return { ok: true, name }
+}
+
+const PICTURE_NAME = /^\/uploads\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/
+const DOCUMENT_NAME = /^\/uploads\/([0-9a-f-]{36}\.(?:pdf|ofd))$/
+
+/**
+ * The stored name behind an address this server handed out for an upload of that kind; null for
+ * anything else (another kind, an unknown name, a script address).
+ */
+export function uploadedName(address: string, folder: string, kind: 'picture' | 'document' = 'picture'): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  const name = (kind === 'picture' ? PICTURE_NAME : DOCUMENT_NAME).exec(url.pathname)?.[1]
+  return name && existsSync(path.join(folder, name)) ? name : null
 }
 
 export function uploadAddress(origin: string, name: string): string {
@@ -80,11 +149,14 @@ export function registerUploads(app: FastifyInstance, folder: string, temporary:
     } catch {
       return reply.code(404).send('not found')
     }
-    return reply
-      .type(TYPES[match[1] as Extension])
+    const extension = match[1] as Extension
+    reply
+      .type(TYPES[extension])
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(body)
+    // a document is handed over as a download, never shown as a page of this origin
+    if (DOCUMENTS.has(extension)) reply.header('content-disposition', `attachment; filename="${request.params.file}"`).header('content-security-policy', 'sandbox')
+    return reply.send(body)
   })
   if (temporary) app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }))
 }

@@ -11,6 +11,8 @@ export const WECHAT_APPID = import.meta.env.VITE_WECHAT_APPID ?? ''
 export const WECHAT_REDIRECT = import.meta.env.VITE_WECHAT_REDIRECT ?? ''
 export const CAPTCHA_ID = import.meta.env.VITE_CAPTCHA_ID ?? ''
 export const DOUYIN_CLIENT_KEY = import.meta.env.VITE_DOUYIN_CLIENT_KEY ?? ''
+/** the form field `user` the complaint picture upload carries */
+export const SUPPORT_UPLOAD_USER = import.meta.env.VITE_SUPPORT_UPLOAD_USER || 'test'
 
 /**
  * App link schemes that may leave the app besides http, https and tel: the outlets the operator's

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+/** tells this build apart from the others */
+declare const __APP_BUILD__: string
 
 interface ImportMetaEnv {
   /** the operator server's base address, ending in "/" */
@@ -12,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_DOUYIN_CLIENT_KEY?: string
   /** app link schemes that may leave the app besides http, https and tel, comma-separated */
   readonly VITE_APP_SCHEMES?: string
+  /** the form field `user` of the complaint picture upload; "test" when absent */
+  readonly VITE_SUPPORT_UPLOAD_USER?: string
 }
 
 declare module '*.vue' {

@@ -1,30 +1,15 @@
-// The promoter's own profile: nickname, WeChat ID and avatar, with the avatar picture upload.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { answer, refuse, MSG_UNAVAILABLE } from '../envelope.ts'
+// The promoter's own profile: nickname, WeChat ID and avatar, with the avatar picture upload and
+// the invoice document upload that shares its path.
+import { answer, refuse } from '../envelope.ts'
 import { text, type Endpoint } from '../context.ts'
-import { receivePicture, uploadAddress } from '../uploads.ts'
+import { receiveDocument, receivePicture, uploadAddress, uploadedName } from '../uploads.ts'
 
 const NICKNAME_MAX = 20
 // a WeChat ID: a letter and 5 to 19 letters, digits, "-" or "_"; or the mobile number it was made from
 const WECHAT_ID = /^(?:[A-Za-z][A-Za-z0-9_-]{5,19}|1\d{10})$/
-const UPLOAD_PATH = /^\/uploads\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/
 
 /** Characters, not UTF-16 units: an emoji counts once. */
 const length = (value: string) => [...value].length
-
-/** The stored name behind an address this server handed out for an upload; null for anything else. */
-function uploadedName(address: string, folder: string): string | null {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  const name = UPLOAD_PATH.exec(url.pathname)?.[1]
-  return name && existsSync(path.join(folder, name)) ? name : null
-}
 
 export const userEndpoints: Endpoint[] = [
   {
@@ -64,11 +49,12 @@ export const userEndpoints: Endpoint[] = [
     path: 'user/index/uploads',
     auth: true,
     handle: async ({ ctx, input, origin, request }) => {
-      // the invoice picture shares this path without `type`; only the avatar is answered here
-      if (text(input, 'type') !== 'avatar') return refuse(MSG_UNAVAILABLE)
-      const result = await receivePicture(request, ctx.settings.uploadsDir)
+      // the avatar picture (`type` avatar, code 1) and the invoice document (no `type`, code 0)
+      // share this path
+      const avatar = text(input, 'type') === 'avatar'
+      const result = await (avatar ? receivePicture : receiveDocument)(request, ctx.settings.uploadsDir)
       if (!result.ok) return refuse(result.msg)
-      return answer(1, { src: uploadAddress(origin, result.name) }, '上传成功')
+      return answer(avatar ? 1 : 0, { src: uploadAddress(origin, result.name) }, '上传成功')
     },
   },
 ]

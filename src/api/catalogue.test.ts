@@ -54,13 +54,14 @@ describe('calls outside the request layer', () => {
   beforeEach(() => currentFake().store.set('token', '"tok"'))
 
   it.each([
-    { name: 'avatar', call: () => member.uploadAvatar(file), url: `${API_BASE}user/index/uploads?type=avatar`, headers: { token: 'tok' }, formData: undefined },
-    { name: 'invoice', call: () => member.uploadInvoice(file), url: `${API_BASE}user/index/uploads`, headers: { token: 'tok' }, formData: undefined },
-    { name: 'complaint picture', call: () => content.uploadComplaintPic(file), url: `${API_BASE}api/support/upload`, headers: {}, formData: { user: 'test' } },
-  ])('uploads the $name in the field "file" with only its own headers', async ({ call, url, headers, formData }) => {
+    { name: 'avatar', call: () => member.uploadAvatar(file), url: `${API_BASE}user/index/uploads?type=avatar`, formData: undefined, timeout: undefined },
+    { name: 'invoice', call: () => member.uploadInvoice(file), url: `${API_BASE}user/index/uploads`, formData: undefined, timeout: undefined },
+    // the complaint picture carries the token like the others, and a time-out of its own
+    { name: 'complaint picture', call: () => content.uploadComplaintPic(file), url: `${API_BASE}api/support/upload`, formData: { user: 'test' }, timeout: content.COMPLAINT_PIC_TIMEOUT },
+  ])('uploads the $name in the field "file" with the token and only its own headers', async ({ call, url, formData, timeout }) => {
     const reply = await call()
     expect(reply.data?.src).toBe('http://127.0.0.1/upload.png')
-    expect(lastUpload()).toEqual({ url, file, name: 'file', headers, formData })
+    expect(lastUpload()).toEqual({ url, file, name: 'file', headers: { token: 'tok' }, formData, timeout })
     expect(currentFake().callsOf('showLoading')).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 // Content: titles, banners, rankings, notices, complaints, the promotion request and the team lists.
+import { SUPPORT_UPLOAD_USER } from '@/config'
 import { get, post } from './endpoint'
 import { uploadFile } from './outside'
 import type { PickedFile } from '@/platform'
@@ -34,5 +35,9 @@ export const videoPre = get('user/video/pre')
 export const video_platform = post('api/video/platform')
 export const video_platform_details = post('api/video/platform_details')
 
-/** Uploads one complaint picture; sent without a token and with the form field `user` "test". Outside the request layer. */
-export const uploadComplaintPic = (file: PickedFile) => uploadFile('api/support/upload', file, { withToken: false, formData: { user: 'test' } })
+/** One complaint picture may take this long; a batch goes on without it after that. */
+export const COMPLAINT_PIC_TIMEOUT = 30000
+
+/** Uploads one complaint picture with the token, like the other uploads, and the form field `user`. Outside the request layer. */
+export const uploadComplaintPic = (file: PickedFile) =>
+  uploadFile('api/support/upload', file, { withToken: true, formData: { user: SUPPORT_UPLOAD_USER }, timeout: COMPLAINT_PIC_TIMEOUT })

@@ -20,15 +20,23 @@ function readEnvelope<T>(response: HttpResponse, kind: string): Reply<T> {
 }
 
 /** Uploads one picked file in the form field `file`. */
-export async function uploadFile(path: string, file: PickedFile, options: { withToken: boolean; formData?: Record<string, string> }): Promise<Reply<UploadedFile>> {
+export async function uploadFile(path: string, file: PickedFile, options: { withToken: boolean; formData?: Record<string, string>; timeout?: number }): Promise<Reply<UploadedFile>> {
   const response = await platform.upload({
     url: API_BASE + path,
     file,
     name: 'file',
     headers: options.withToken ? tokenHeader() : {},
     formData: options.formData,
+    timeout: options.timeout,
   })
   return readEnvelope<UploadedFile>(response, 'uploadFile')
+}
+
+/** The stored file's address an upload reply names: a non-empty `data.src`, else undefined. */
+export function uploadedSrc(reply: Reply<UploadedFile> | undefined): string | undefined {
+  const data: unknown = reply?.data
+  const src = typeof data === 'object' && data !== null ? (data as UploadedFile).src : undefined
+  return typeof src === 'string' && src.trim() ? src.trim() : undefined
 }
 
 /** A GET of a path that carries its own query, with the stored token. */

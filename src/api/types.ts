@@ -185,6 +185,55 @@ export interface UploadedFile {
   [key: string]: unknown
 }
 
+/** The `data` of `faq`: topic names, the questions and the working hours. */
+export interface FaqData {
+  title?: string[]
+  items?: FaqItem[]
+  service_time?: string
+  kf_phone?: string
+}
+
+export interface FaqItem {
+  type?: string
+  title?: string
+  content?: string
+}
+
+/** The `data` of `complaintInfo`: how many pictures a submission may carry, and the feedback types. */
+export interface ComplaintSettings {
+  max_pic_num?: number | string
+  types?: string[]
+}
+
+/** One earlier submission of `complaint_list`. */
+export interface ComplaintRecord {
+  id?: number | string
+  description?: string
+  type?: string
+  create_date?: string
+  create_week?: string
+  imgs?: string[]
+  status_text?: string
+}
+
+/** One invoice of `invoice`. */
+export interface InvoiceRecord {
+  id?: number | string
+  title?: string
+  price?: string | number
+  kuaidi?: string
+  created_at?: string
+  status?: number | string
+}
+
+/** The quota record `dd` at the top level of the `invoice` reply. */
+export interface InvoiceQuota {
+  k?: string | number
+  y?: string | number
+  d?: string | number
+  url?: string
+}
+
 /** One member of the promoter's team, as `getTeammembers` lists them. */
 export interface TeamMember {
   level_uid?: number | string

@@ -60,6 +60,16 @@ const address: AddressBar = {
   origin: () => window.location.origin,
   push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
+  replaceSearch(search) {
+    const url = new URL(window.location.href)
+    url.search = search ? '?' + search.replace(/^\?/, '') : ''
+    window.history.replaceState(window.history.state, '', url.toString())
+  },
+  leave(target) {
+    if (classifyAddress(target) !== 'web') return false
+    window.location.assign(target.trim())
+    return true
+  },
   go: (delta) => window.history.go(delta),
   onPop(listener) {
     const handler = (event: PopStateEvent) => {
@@ -105,6 +115,23 @@ const downloadedTypes = new Map<string, string | undefined>()
 
 async function extensionOf(blob: Blob): Promise<string | undefined> {
   return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
+}
+
+/**
+ * A browser always runs what the server hands out, but a page opened before a new deploy keeps
+ * its old build: the build written beside the app names the newest one, and a different one means
+ * a reload picks it up. No answer (offline, an older server) changes nothing.
+ */
+async function reloadWhenRedeployed(): Promise<void> {
+  try {
+    const response = await fetch(`${import.meta.env.BASE_URL}version.json?_t=${Date.now()}`, { cache: 'no-store' })
+    if (!response.ok) return
+    const deployed: unknown = await response.json()
+    const build = typeof deployed === 'object' && deployed !== null ? (deployed as { build?: unknown }).build : undefined
+    if (typeof build === 'string' && build && build !== __APP_BUILD__) window.location.reload()
+  } catch {
+    // no word about a newer build: keep running this one
+  }
 }
 
 let loadingToast: ToastWrapperInstance | null = null
@@ -252,8 +279,8 @@ export const webPlatform: Platform = {
   setDocumentTitle(title) {
     document.title = title
   },
-  update() {
-    // a browser always runs the version the server hands out; there is nothing to install
+  update(flag) {
+    if (flag && import.meta.env.PROD) void reloadWhenRedeployed()
   },
   onForeground(listener) {
     const handler = () => {
@@ -282,6 +309,11 @@ export const webPlatform: Platform = {
   },
   isAppInstalled() {
     return false
+  },
+  douyin: {
+    available: false,
+    isInstalled: () => Promise.resolve(false),
+    authorize: () => Promise.resolve(null),
   },
   makePhoneCall(phoneNumber) {
     // the number goes out through the same scheme check as every other address
@@ -360,8 +392,15 @@ export const webPlatform: Platform = {
     const images = urls.length ? urls : [current]
     showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) })
   },
-  chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
-    return pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
+  async chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
+    const files = await pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
+    return files.slice(0, Math.max(1, count))
+  },
+  async chooseFile({ extensions }) {
+    const wanted = extensions.map((extension) => extension.toLowerCase().replace(/^\./, ''))
+    const files = await pickFiles(wanted.map((extension) => '.' + extension).join(','), false, false)
+    // the accept list is only a hint to the picker; the name decides
+    return files.filter((file) => wanted.includes(file.name.split('.').pop()?.toLowerCase() ?? '')).slice(0, 1)
   },
 }
 
