@@ -31,13 +31,18 @@ describe('WeChat share page and messages', () => {
     return share
   }
 
-  it('copies the link, saves a poster and, without a share sheet, copies the address for WeChat', async () => {
+  it('from a WeChat link of the Promote tab copies the link, saves a poster and, without a share sheet, copies the address', async () => {
     await e2e.signIn()
     await withShareSheet(false)
-    const share = await openShare(1007)
+    await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.origin })
+    await e2e.open('/pages/resources/new')
+    const link = e2e.page.locator('[data-page="pages/resources/new"] [data-testid="link-row"][data-id="1007"]')
+    await link.getByTestId('link-promote').tap()
+    await expect.poll(topPage).toBe(SHARE)
+    const share = pageOf(SHARE)
+    await share.getByTestId('share-title').waitFor()
     expect(await share.getByTestId('share-name').textContent()).toBe('错嫁良缘-计划8')
     expect(await share.getByTestId('share-dot').count()).toBe(3)
-    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     const h5 = `${e2e.origin}/media/page/share.html?link=1007`
 
     await share.getByTestId('share-copy').tap()
@@ -79,6 +84,7 @@ describe('WeChat share page and messages', () => {
     await share.getByTestId('list-retry').tap()
     await share.getByTestId('share-no-posters').waitFor()
     expect(await share.getByTestId('share-dot').count()).toBe(0)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
   })
 
   it('pages the messages to their end; an opened message loses its dot, also after a reload', async () => {
@@ -87,6 +93,7 @@ describe('WeChat share page and messages', () => {
     const list = pageOf(LIST)
     const rows = list.getByTestId('bell-row')
     await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     for (const count of [20, 23]) {
       await list.getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
       await expect.poll(() => rows.count()).toBe(count)
