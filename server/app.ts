@@ -17,6 +17,7 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { memberEndpoints } from './routes/member.ts'
 import { messageEndpoints } from './routes/messages.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
@@ -73,6 +74,7 @@ const ENDPOINTS: Endpoint[] = [
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...memberEndpoints,
   ...teamEndpoints,
   ...shareEndpoints,
   ...messageEndpoints,
@@ -209,10 +211,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => {
-    const account = ctx.state.accounts.get(id)
-    return account?.deletedAt === undefined ? account?.username : undefined
-  })
+  registerMedia(
+    app,
+    (id) => {
+      const account = ctx.state.accounts.get(id)
+      return account?.deletedAt === undefined ? account?.username : undefined
+    },
+    (code) => [...ctx.state.accounts.values()].some((account) => account.deletedAt === undefined && account.invite_code === code),
+  )
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {

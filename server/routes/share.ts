@@ -12,8 +12,8 @@ const SERVICES = seedServices()
  */
 export function posterAddresses(link: Pick<Link, 'id'>, origin: string): string[] {
   if (link.id % 5 === 4) return []
-  const posters = [1, 2, 3].map((n) => `${origin}/media/poster/${(link.id % 20) * 3 + n}.svg`)
-  if (link.id % 5 === 1) posters[2] = `${origin}/media/poster/0.svg`
+  const posters = [1, 2, 3].map((n) => `${origin}/media/share-poster/${(link.id % 20) * 3 + n}.svg`)
+  if (link.id % 5 === 1) posters[2] = `${origin}/media/share-poster/0.svg`
   return posters
 }
 

@@ -10,7 +10,7 @@ const RESULT_PAGE_DELAY_MS = 1500
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** The cover is saved like every other picture the server names. */
-export { savePicture as saveCover } from '@/utils/savePicture'
+export { saveToAlbum as saveCover } from '@/utils/save-picture'
 
 export interface PromotionSender {
   /** sends the request unless no outlet is chosen or one left less than 2000 ms ago */
