@@ -102,9 +102,9 @@ describe('service detail', () => {
 
     await wrapper.get('[data-testid="service-start"]').trigger('click')
     await flushPromises()
-    const mask = () => document.querySelector('[data-testid="service-mask"]') as HTMLElement | null
+    const mask = () => document.querySelector('[data-testid="service-notice"]') as HTMLElement | null
     expect(mask()?.textContent).toContain('您的余额不足')
-    ;(document.querySelector('[data-testid="service-mask-confirm"]') as HTMLElement).click()
+    ;(document.querySelector('[data-testid="service-notice-confirm"]') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(400)
     expect(mask()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none')
