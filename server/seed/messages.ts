@@ -21,7 +21,7 @@ export function seedMessages(): Message[] {
     let content = `<p>尊敬的推广员，您好！这是第${23 - i}条站内信：${topic}，详情请查看推广中心。</p>`
     if (i === 1) {
       content =
-        '<p><strong>七月佣金上调</strong>：抖音渠道佣金比例上调至 <span style="color:#F93A5E">60%</span>。</p>' +
+        '<p><strong>七月佣金上调</strong>：抖音渠道佣金比例上调至 <span style="color:#C8102E">60%</span>。</p>' +
         '<p>活动说明请见<a href="{origin}/media/page/activity.html">活动页面</a>。</p>'
     }
     if (i === 4) content = '<p>' + '平台将于本周末进行系统升级，升级期间推广链接可正常访问，收益统计可能延迟更新，请您耐心等待。'.repeat(3) + '</p>'
