@@ -6,7 +6,7 @@ describe('WeChat share page and messages', () => {
   const e2e = useE2E()
   const pageOf = (path: string) => e2e.page.locator(`[data-page="${path}"][data-testid="page-frame"]`)
   const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
-  const toast = (text: string) => e2e.page.locator('.van-toast').getByText(text)
+  const toast = (text: string) => e2e.page.locator('[data-testid="toast"]').getByText(text)
   const clipboard = () => e2e.page.evaluate(() => navigator.clipboard.readText())
   const SHARE = 'pages/resources/getwechat'
   const LIST = 'pages/user/common/bellInfo/index'

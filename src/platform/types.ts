@@ -220,6 +220,8 @@ export interface Platform {
   /** shares a web page to WeChat; the device tells the user what it did where it fell back */
   shareToWechat(share: WechatShare): Promise<ShareResult>
   previewImage(options: { current: string; urls: string[] }): void
+  /** starts fetching a picture the app is about to show, so it is there when its element is */
+  preloadImage(url: string): void
   /** one picture, or several at a time from the album; never more than `count` (1 when absent) */
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
   /**
