@@ -36,7 +36,7 @@ describe('browse from Home', () => {
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     expect(await e2e.page.evaluate(() => localStorage.getItem('storage_notice'))).toBe('"notice-20240628"')
 
-    await expect.poll(() => home().getByTestId('banner').count()).toBe(3)
+    await expect.poll(() => home().getByTestId('banner').count()).toBe(4)
     await expect.poll(() => home().getByTestId('theatre').count()).toBe(5)
     expect(await home().getByTestId('theatres').textContent()).toMatch(/\d+个任务/)
     for (const text of ['短剧', '精选热门短剧', '小说', '精选热门小说']) {

@@ -22,6 +22,7 @@ import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
+import { unreadEndpoints } from './routes/unread.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -69,6 +70,7 @@ const ENDPOINTS: Endpoint[] = [
   ...revenueEndpoints,
   ...cashEndpoints,
   ...teamEndpoints,
+  ...unreadEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
