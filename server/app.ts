@@ -17,9 +17,11 @@ import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
 import { materialsEndpoints } from './routes/materials.ts'
+import { memberEndpoints } from './routes/member.ts'
 import { supportEndpoints } from './routes/support.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
+import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
 import { unreadEndpoints } from './routes/unread.ts'
@@ -47,6 +49,8 @@ export interface ServerOptions {
   newsLength?: number
   /** folder for what the server keeps on disk (uploads); test mode: a temporary one, removed on close */
   dataDir?: string
+  /** the newest app version `check_update` offers, such as "1.1"; absent: every version is current */
+  latestVersion?: string | null
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -69,7 +73,9 @@ const ENDPOINTS: Endpoint[] = [
   ...userEndpoints,
   ...revenueEndpoints,
   ...cashEndpoints,
+  ...memberEndpoints,
   ...teamEndpoints,
+  ...settingsEndpoints,
   ...unreadEndpoints,
 ]
 
@@ -126,9 +132,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessionTtlMs: SESSION_TTL_MS,
     newsLength: options.newsLength ?? null,
     uploadsDir: uploadsFolder(data.folder),
+    latestVersion: options.latestVersion || null,
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
-  const ctx: Context = { settings, state: createState(settings.demoPassword) }
+  const ctx: Context = { settings, state: createState(settings.demoPassword, settings.latestVersion) }
   const controls = testMode ? createTestControls() : null
 
   // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
@@ -202,12 +209,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: API_PREFIX.replace(/\/$/, '') },
   )
 
-  registerMedia(app, (id) => ctx.state.accounts.get(id)?.username)
+  registerMedia(
+    app,
+    (id) => {
+      const account = ctx.state.accounts.get(id)
+      return account?.deletedAt === undefined ? account?.username : undefined
+    },
+    (code) => [...ctx.state.accounts.values()].some((account) => account.deletedAt === undefined && account.invite_code === code),
+  )
   registerUploads(app, data.folder, data.temporary)
 
   if (controls) {
     registerTestRoutes(app, controls, ctx, () => {
-      ctx.state = createState(settings.demoPassword)
+      ctx.state = createState(settings.demoPassword, settings.latestVersion)
     })
   }
 

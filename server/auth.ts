@@ -31,7 +31,7 @@ export function checkSession(ctx: Context, token: string): SessionCheck {
   if (!token) return { refusal: '请先登录' }
   const session = ctx.state.sessions.get(token)
   const account = session && ctx.state.accounts.get(session.accountId)
-  if (!session || !account) return { refusal: '登录状态无效，请重新登录' }
+  if (!session || !account || account.deletedAt !== undefined) return { refusal: '登录状态无效，请重新登录' }
   if (session.expiresAt <= ctx.settings.now()) {
     ctx.state.sessions.delete(token)
     return { refusal: '登录已过期，请重新登录' }

@@ -19,6 +19,8 @@ export interface Settings {
   newsLength: number | null
   /** folder the uploaded pictures are kept in */
   uploadsDir: string
+  /** the newest app version offered at start and after a reset; null: every version is current */
+  latestVersion: string | null
 }
 
 export interface Context {

@@ -97,10 +97,20 @@ describe('paths not answered here', () => {
       'user/cash/index',
       'user/cash/view',
       'user/index/sy',
+      'user/vip',
+      'user/subscribe/index',
+      'user/subscribe/act',
+      'user/Invite/index',
+      'api/article/cat',
+      'api/article/lists',
+      'api/article/view',
       'user/index/teammembers',
       'user/index/level_remark',
       'user/sale/index',
       'user/video/rank',
+      'user/index/deluser',
+      'user/index/douyin',
+      'user/login/bindopenid',
     ])
     for (const [path, method] of CATALOGUE) {
       if (answered.has(path)) continue

@@ -150,6 +150,14 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
     return { ok: true, expired: expiredCount }
   })
 
+  // the newest version `check_update` offers; null (or none) makes every version current again
+  app.post<{ Body: { version?: unknown } }>('/__test/update', async (request, reply) => {
+    const version = request.body?.version ?? null
+    if (version !== null && (typeof version !== 'string' || !/^\d+(?:\.\d+)*$/.test(version))) return reply.code(400).send({ ok: false, error: 'version must be dotted numbers such as "1.1", or null' })
+    ctx.state.latestVersion = version
+    return { ok: true, version }
+  })
+
   app.get<{ Querystring: { endpoint?: string } }>('/__test/requests', async (request, reply) => {
     const endpoint = (request.query.endpoint ?? '').replace(/^\/+/, '')
     if (!CATALOGUE.has(endpoint)) return reply.code(400).send({ ok: false, error: 'endpoint must be a catalogue path' })

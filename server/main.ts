@@ -13,6 +13,7 @@ const app = await buildServer({
   demoPassword: process.env.DEV_DEMO_PASSWORD,
   partnerSecret: process.env.PARTNER_SECRET,
   dataDir: process.env.DATA_DIR || undefined,
+  latestVersion: process.env.LATEST_VERSION || null,
 })
 await app.listen({ host, port })
 

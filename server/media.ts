@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { THEATRES } from './seed/titles.ts'
 import { TITLES_BY_ID } from './state.ts'
+import { articleById } from './seed/member.ts'
 
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -60,6 +61,66 @@ function moduleHeading(label: string): string {
   )
 }
 
+function articleCover(n: number, title: string): string {
+  const line = title.length > 10 ? title.slice(0, 10) + '…' : title
+  return svg(
+    240,
+    160,
+    `<rect width="240" height="160" rx="12" fill="hsl(${hue(n)},55%,88%)"/><rect x="16" y="20" width="64" height="64" rx="32" fill="hsl(${hue(n)},60%,55%)"/>` +
+      `<text x="48" y="62" font-size="30" text-anchor="middle" fill="#fff">学</text><text x="16" y="128" font-size="18" fill="#333">${escapeXml(line)}</text>`,
+  )
+}
+
+/** Pseudo-random cells standing in for a QR code, fixed by the text, with its three corner marks. */
+function codeCells(value: string, x: number, y: number, size: number): string {
+  let seed = 0
+  for (const ch of value) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0
+  const cell = size / 21
+  const at = (col: number, row: number, w = 1, h = 1) =>
+    `<rect x="${(x + col * cell).toFixed(1)}" y="${(y + row * cell).toFixed(1)}" width="${(w * cell).toFixed(1)}" height="${(h * cell).toFixed(1)}"/>`
+  const cells: string[] = []
+  for (const [col, row] of [[0, 0], [14, 0], [0, 14]]) {
+    cells.push(at(col, row, 7, 1), at(col, row + 6, 7, 1), at(col, row, 1, 7), at(col + 6, row, 1, 7), at(col + 2, row + 2, 3, 3))
+  }
+  for (let row = 0; row < 21; row++) {
+    for (let col = 0; col < 21; col++) {
+      const corner = (row < 8 && col < 8) || (row < 8 && col > 12) || (row > 12 && col < 8)
+      seed = (seed * 1103515245 + 12345) >>> 0
+      if (!corner && seed & 0x10000) cells.push(at(col, row))
+    }
+  }
+  return `<g fill="#222">${cells.join('')}</g>`
+}
+
+const POSTER_LINES: Record<number, [string, string]> = {
+  1: ['推短剧 赚佣金', '海量新剧 每日更新'],
+  2: ['一部手机 随时推广', '收益清晰 提现便捷'],
+  3: ['邀请好友 一起赚', '团队越大 分红越多'],
+}
+
+/** An invitation poster carrying the promoter's code, in one of three designs. */
+export function poster(n: number, code: string): string | null {
+  const lines = POSTER_LINES[n]
+  if (!lines) return null
+  const h = [340, 200, 20][n - 1]
+  return svg(
+    750,
+    1148,
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},80%,60%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},70%,35%)"/></linearGradient></defs>` +
+      `<rect width="750" height="1148" fill="url(#p)"/>` +
+      `<circle cx="640" cy="140" r="180" fill="rgba(255,255,255,.12)"/><circle cx="90" cy="520" r="120" fill="rgba(255,255,255,.08)"/>` +
+      `<text x="375" y="150" font-size="40" text-anchor="middle" fill="rgba(255,255,255,.85)">Tavimo推广</text>` +
+      `<text x="375" y="300" font-size="76" text-anchor="middle" fill="#fff" font-weight="bold">${escapeXml(lines[0])}</text>` +
+      `<text x="375" y="380" font-size="40" text-anchor="middle" fill="rgba(255,255,255,.9)">${escapeXml(lines[1])}</text>` +
+      `<rect x="95" y="620" width="560" height="430" rx="32" fill="#fff"/>` +
+      codeCells(code, 135, 660, 220) +
+      `<text x="395" y="720" font-size="28" fill="#666">我的邀请码</text>` +
+      `<text x="395" y="785" font-size="50" fill="#222" font-weight="bold">${escapeXml(code)}</text>` +
+      `<text x="395" y="850" font-size="24" fill="#999">注册时填写邀请码</text>` +
+      `<text x="375" y="980" font-size="28" text-anchor="middle" fill="#666">长按识别二维码，加入推广团队</text>`,
+  )
+}
+
 const PAGES: Record<string, string> = {
   kefu: '在线客服（开发服务器示例页）',
   'invoice-help': '发票报销说明（开发服务器示例页）',
@@ -99,6 +160,10 @@ function picture(kind: string, n: number, accountName: (id: number) => string | 
     }
     case 'module':
       return MODULES[n] ? moduleHeading(MODULES[n]) : null
+    case 'article': {
+      const article = articleById(n)
+      return article ? articleCover(n, article.title) : null
+    }
     case 'advert':
       return n >= 1 && n <= 3 ? wide(n + 10, '推广赚佣金，新人首单奖励') : null
     default:
@@ -106,7 +171,11 @@ function picture(kind: string, n: number, accountName: (id: number) => string | 
   }
 }
 
-export function registerMedia(app: FastifyInstance, accountName: (id: number) => string | undefined): void {
+export function registerMedia(
+  app: FastifyInstance,
+  accountName: (id: number) => string | undefined,
+  isInviteCode: (code: string) => boolean = () => false,
+): void {
   const sendSvg = (body: string) => ({ body, type: 'image/svg+xml; charset=utf-8' })
   const fixed: Record<string, { body: string; type: string }> = {
     'logo.svg': sendSvg(badge(1, 'T', 120)),
@@ -130,6 +199,13 @@ export function registerMedia(app: FastifyInstance, accountName: (id: number) =>
       return reply
         .type('text/html; charset=utf-8')
         .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${heading}</title></head><body style="font-family:sans-serif;padding:24px"><h1 style="font-size:20px">${heading}</h1><p>这是开发服务器提供的占位页面，正式环境将打开对应的平台。</p></body></html>`)
+    }
+    if (kind === 'poster') {
+      // a poster is drawn for a code some promoter holds, never for any text in the address
+      const [, n, code] = /^(\d)-([A-Za-z0-9]{1,16})\.svg$/.exec(file) ?? []
+      const body = code && isInviteCode(code) ? poster(Number(n), code) : null
+      if (!body) return reply.code(404).send('not found')
+      return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(body)
     }
     const n = /^(\d{1,6})\.svg$/.exec(file)?.[1]
     const body = n ? picture(kind, Number(n), accountName) : null

@@ -58,6 +58,8 @@ export interface State {
   remarks: Map<string, string>
   nextAccountId: number
   nextLinkId: number
+  /** the newest version of the app the operator offers; null: every version is current */
+  latestVersion: string | null
 }
 
 // Built once: the catalogue never changes while the server runs.
@@ -166,7 +168,7 @@ function seedLinks(): Link[] {
   return links
 }
 
-export function createState(demoPassword: string): State {
+export function createState(demoPassword: string, latestVersion: string | null = null): State {
   const accounts = new Map<number, Account>()
   for (const { hasPassword, ...account } of [...seedAccounts(), ...teamAccounts()]) {
     accounts.set(account.id, { ...account, passwordHash: hasPassword ? seedHash(demoPassword) : null })
@@ -181,10 +183,29 @@ export function createState(demoPassword: string): State {
     remarks: new Map([['10001:10002', '子墨组长']]),
     nextAccountId: 10100,
     nextLinkId: 2000,
+    latestVersion,
   }
 }
 
+/** The accounts that are served: every one but the deleted. */
+export function liveAccounts(state: State): Account[] {
+  return [...state.accounts.values()].filter((account) => account.deletedAt === undefined)
+}
+
+/** The live account of a mobile number: a deleted one no longer signs in, and its number is free again. */
 export function findByMobile(state: State, mobile: string): Account | undefined {
-  for (const account of state.accounts.values()) if (account.mobile === mobile) return account
+  for (const account of state.accounts.values()) if (account.mobile === mobile && account.deletedAt === undefined) return account
   return undefined
+}
+
+/** Whether `candidate` is newer than `running`, comparing dotted numbers ("1.10" after "1.9"). */
+export function isNewerVersion(candidate: string, running: string): boolean {
+  const parts = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  const a = parts(candidate)
+  const b = parts(running)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0)
+    if (diff !== 0) return diff > 0
+  }
+  return false
 }

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+/** tells this build apart from the others */
+declare const __APP_BUILD__: string
 
 interface ImportMetaEnv {
   /** the operator server's base address, ending in "/" */

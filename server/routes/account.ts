@@ -5,7 +5,7 @@ import { MOBILE_PATTERN, PASSWORD_LOCK_MS, PASSWORD_MAX_FAILURES, closeSessionsO
 import { partnerSignValid } from '../partner.ts'
 import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts'
 import { appInfoRecord } from '../seed/app-info.ts'
-import { findByMobile, hashPassword, verifyPassword } from '../state.ts'
+import { findByMobile, hashPassword, isNewerVersion, liveAccounts, verifyPassword } from '../state.ts'
 import { uploadAddress } from '../uploads.ts'
 import { cashFields } from './cash.ts'
 
@@ -18,10 +18,10 @@ function checkNewPassword(password: string): string | null {
 }
 
 export function userRecord(ctx: Context, account: Account, origin: string): Record<string, unknown> {
-  const accounts = [...ctx.state.accounts.values()]
+  const accounts = liveAccounts(ctx.state)
   const direct = accounts.filter((a) => a.fid === account.id)
   const second = accounts.filter((a) => direct.some((d) => d.id === a.fid))
-  const leader = account.fid ? ctx.state.accounts.get(account.fid) : undefined
+  const leader = account.fid ? liveAccounts(ctx.state).find((a) => a.id === account.fid) : undefined
   const record: Record<string, unknown> = {
     id: account.id,
     username: account.username,
@@ -93,7 +93,7 @@ function signInPartner({ ctx, input }: Call) {
   if (!partnerSignValid(ctx.settings.partnerSecret, channel, thirdUid, text(input, 'timestamp'), text(input, 'sign'), ctx.settings.now())) {
     return refuse('渠道登录校验失败，请从合作方重新进入')
   }
-  const account = [...ctx.state.accounts.values()].find((a) => a.channel === channel && a.third_uid === thirdUid)
+  const account = liveAccounts(ctx.state).find((a) => a.channel === channel && a.third_uid === thirdUid)
   if (!account) return refuse('渠道账号不存在')
   return signedIn(ctx, account, '登录成功')
 }
@@ -117,7 +117,12 @@ export const accountEndpoints: Endpoint[] = [
   },
   {
     path: 'api/app/check_update',
-    handle: ({ input }) => answer(1, { need_update: 0, version: text(input, 'version') }, '当前已是最新版本'),
+    handle: ({ ctx, input }) => {
+      const latest = ctx.state.latestVersion
+      const running = text(input, 'version')
+      if (latest && isNewerVersion(latest, running)) return answer(1, { need_update: 1, version: latest }, `发现新版本${latest}`)
+      return answer(1, { need_update: 0, version: running }, '当前已是最新版本')
+    },
   },
   {
     path: 'index/login/getCode',
@@ -155,7 +160,7 @@ export const accountEndpoints: Endpoint[] = [
       if (!name) return refuse('请输入姓名')
       if (chars(name) > 20) return refuse('昵称最多20个字')
       if (!inviteCode) return refuse('请输入邀请码')
-      const inviter = [...ctx.state.accounts.values()].find((a) => a.invite_code.toLowerCase() === inviteCode.toLowerCase())
+      const inviter = liveAccounts(ctx.state).find((a) => a.invite_code.toLowerCase() === inviteCode.toLowerCase())
       if (!inviter) return refuse('邀请码无效，请向邀请人确认')
       if (findByMobile(ctx.state, mobile)) return refuse('该手机号已注册，请直接登录')
       const badPassword = password ? checkNewPassword(password) : null
@@ -223,5 +228,5 @@ export const accountEndpoints: Endpoint[] = [
 ]
 
 function isPartnerChannel(ctx: Context, channel: string): boolean {
-  return Boolean(channel) && [...ctx.state.accounts.values()].some((a) => a.channel === channel)
+  return Boolean(channel) && liveAccounts(ctx.state).some((a) => a.channel === channel)
 }

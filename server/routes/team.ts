@@ -4,7 +4,7 @@ import { answer, refuse } from '../envelope.ts'
 import { int, paging, text, type Endpoint } from '../context.ts'
 import type { Account } from '../seed/accounts.ts'
 import { boardRows, memberFigures } from '../seed/team.ts'
-import { formatTime, type State } from '../state.ts'
+import { formatTime, liveAccounts, type State } from '../state.ts'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const REMARK_MAX = 10
@@ -18,7 +18,7 @@ interface TeamEntry {
 
 /** The promoter's team: direct members first found, then their own members. */
 export function teamOf(state: State, leaderId: number): TeamEntry[] {
-  const accounts = [...state.accounts.values()]
+  const accounts = liveAccounts(state)
   const direct = accounts.filter((a) => a.fid === leaderId && a.id !== leaderId)
   const directIds = new Set(direct.map((a) => a.id))
   const second = accounts.filter((a) => directIds.has(a.fid) && a.id !== leaderId)
@@ -30,7 +30,7 @@ const amount = (value: unknown) => Number(value) || 0
 
 function memberRecord(state: State, ownerId: number, account: Account, origin: string): Record<string, unknown> {
   const figures = memberFigures(account.id)
-  const ownMembers = [...state.accounts.values()].filter((a) => a.fid === account.id).length
+  const ownMembers = liveAccounts(state).filter((a) => a.fid === account.id).length
   return {
     level_uid: account.id,
     name: account.name,

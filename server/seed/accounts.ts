@@ -21,6 +21,10 @@ export interface Account {
   passwordHash: string | null
   open_id?: string
   douyin_nickname?: string
+  /** WeChat identity bound from the web app; the operator's, never served */
+  wx_openid?: string
+  /** when the promoter deleted the account: its data stays for the operator, nothing serves it */
+  deletedAt?: number
   /** partner sign-in: the partner's channel code and the user's id there */
   channel?: string
   third_uid?: string

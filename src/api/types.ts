@@ -354,3 +354,30 @@ export interface DailyEarningsRow {
   /** team earnings */
   dl?: number | string
 }
+
+/** One membership level of `postUserVip`'s `info`. */
+export interface VipLevel {
+  vip_state?: string
+  process_items?: Array<{ current?: number | string; accumulate?: number | string; rule?: string; next_level?: string }>
+  equity?: { unlock_num?: number | string; items?: Array<{ title?: string; desc?: string }> }
+}
+
+/** The promoter's reminders: 1 on, 2 off. */
+export interface SubscribeSettings {
+  new_msg?: number | string
+  price_msg?: number | string
+}
+
+/** A college category of `getCategoryList`. */
+export interface CollegeCategory {
+  id?: number | string
+  name?: string
+}
+
+/** A college article: in a list (`id`, `title`, `image`) or whole from `getCollegeDetail` (`title`, `content`). */
+export interface CollegeArticle {
+  id?: number | string
+  title?: string
+  image?: string
+  content?: string
+}

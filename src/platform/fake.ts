@@ -42,6 +42,10 @@ export interface FakePlatform extends Platform {
   clipboardResult: boolean
   info: SystemInfo
   pkg: PackageInfo
+  /** package names and schemes `isAppInstalled` finds */
+  installedApps: string[]
+  /** what the Douyin double answers: whether it carries the plug-in, finds Douyin, and the code it reports */
+  douyinPlugin: { available: boolean; installed: boolean; code: string | null }
   /** bring the app to the foreground */
   foreground(): void
   /** the network comes back */
@@ -77,6 +81,8 @@ export function createFakePlatform(): FakePlatform {
     clipboardResult: true,
     info: { platform: 'android', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
     pkg: { name: 'Tavimo', version: '1.0', versionCode: 100 },
+    installedApps: [],
+    douyinPlugin: { available: true, installed: true, code: 'dy-code-1' },
 
     storage: {
       get<T>(key: string): T | undefined {
@@ -111,6 +117,14 @@ export function createFakePlatform(): FakePlatform {
       replace(hash) {
         record('address.replace', hash)
         fake.history[fake.historyIndex] = hash
+      },
+      replaceSearch(search) {
+        record('address.replaceSearch', search)
+        fake.searchText = search.replace(/^\?/, '')
+      },
+      leave(target) {
+        record('address.leave', target)
+        return classifyAddress(target) === 'web'
       },
       go(delta) {
         record('address.go', delta)
@@ -166,7 +180,23 @@ export function createFakePlatform(): FakePlatform {
       record('openUrl', target)
       return classifyAddress(target) === 'refused' ? 'refused' : 'opened'
     },
-    isAppInstalled: () => false,
+    isAppInstalled(app) {
+      record('isAppInstalled', app)
+      return fake.installedApps.includes(app.android) || fake.installedApps.includes(app.ios)
+    },
+    douyin: {
+      get available() {
+        return fake.douyinPlugin.available
+      },
+      isInstalled() {
+        record('douyin.isInstalled')
+        return Promise.resolve(fake.douyinPlugin.available && fake.douyinPlugin.installed)
+      },
+      authorize(request) {
+        record('douyin.authorize', request)
+        return Promise.resolve(fake.douyinPlugin.available ? fake.douyinPlugin.code : null)
+      },
+    },
     makePhoneCall: (phoneNumber) => record('makePhoneCall', phoneNumber),
     setClipboard(text) {
       record('setClipboard', text)

@@ -97,6 +97,34 @@ export interface PackageInfo {
 
 export type OpenResult = 'opened' | 'refused'
 
+/** Another app as the system knows it: its Android package name and its iOS URL scheme. */
+export interface InstalledApp {
+  android: string
+  ios: string
+}
+
+/** What the Douyin sign-in is asked for. */
+export interface DouyinAuthRequest {
+  /** the app's client key at Douyin's open platform (a build setting) */
+  clientKey: string
+  /** the permissions asked for, such as "video.data" */
+  scopes: string[]
+}
+
+/**
+ * The native Douyin plug-in of an app shell. It only exists inside a shell that carries it; in a
+ * browser every operation answers that there is no plug-in. Its sharing operations sit beside the
+ * sign-in in this group.
+ */
+export interface DouyinBridge {
+  /** whether this platform carries the plug-in at all (a browser does not) */
+  readonly available: boolean
+  /** the plug-in's own look-up of the Douyin app */
+  isInstalled(): Promise<boolean>
+  /** signs in through Douyin; the authorisation code, or null when none came back (cancelled, refused, no plug-in) */
+  authorize(request: DouyinAuthRequest): Promise<string | null>
+}
+
 /** The address bar that mirrors the page stack (`#/pages/...?query`). */
 export interface AddressBar {
   /** the current hash without the leading "#", such as "/pages/index/index?id=1" */
@@ -107,6 +135,13 @@ export interface AddressBar {
   origin(): string
   push(hash: string): void
   replace(hash: string): void
+  /** replaces the query before the hash (without "?"; empty removes it), keeping the hash and the history entry */
+  replaceSearch(search: string): void
+  /**
+   * Sends the whole document to an outside web address for a round trip that comes back to the
+   * app (a web sign-in); anything but http and https is refused (false).
+   */
+  leave(address: string): boolean
   go(delta: number): void
   /**
    * The browser moved in its history: its own back or forward button (`ours` true: an entry this
@@ -145,7 +180,10 @@ export interface Platform {
   lockPortrait(): void
   closeSplash(): void
   setDocumentTitle(title: string): void
-  /** starts the outside update routine; best effort, its checks and dialogs are its own */
+  /**
+   * The update routine; best effort, its checks and dialogs are its own. With the flag, a newer
+   * version found is put in place (a browser reloads when a newer build has been deployed).
+   */
   update(flag: boolean): void
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
@@ -159,7 +197,8 @@ export interface Platform {
    */
   openUrl(address: string): OpenResult
   /** a browser cannot tell, so it reports false */
-  isAppInstalled(id: string): boolean
+  isAppInstalled(app: InstalledApp): boolean
+  douyin: DouyinBridge
   makePhoneCall(phoneNumber: string): void
   setClipboard(text: string): Promise<boolean>
 

@@ -59,6 +59,16 @@ const address: AddressBar = {
   origin: () => window.location.origin,
   push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
   replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
+  replaceSearch(search) {
+    const url = new URL(window.location.href)
+    url.search = search ? '?' + search.replace(/^\?/, '') : ''
+    window.history.replaceState(window.history.state, '', url.toString())
+  },
+  leave(target) {
+    if (classifyAddress(target) !== 'web') return false
+    window.location.assign(target.trim())
+    return true
+  },
   go: (delta) => window.history.go(delta),
   onPop(listener) {
     const handler = (event: PopStateEvent) => {
@@ -104,6 +114,23 @@ const downloadedTypes = new Map<string, string | undefined>()
 
 async function extensionOf(blob: Blob): Promise<string | undefined> {
   return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
+}
+
+/**
+ * A browser always runs what the server hands out, but a page opened before a new deploy keeps
+ * its old build: the build written beside the app names the newest one, and a different one means
+ * a reload picks it up. No answer (offline, an older server) changes nothing.
+ */
+async function reloadWhenRedeployed(): Promise<void> {
+  try {
+    const response = await fetch(`${import.meta.env.BASE_URL}version.json?_t=${Date.now()}`, { cache: 'no-store' })
+    if (!response.ok) return
+    const deployed: unknown = await response.json()
+    const build = typeof deployed === 'object' && deployed !== null ? (deployed as { build?: unknown }).build : undefined
+    if (typeof build === 'string' && build && build !== __APP_BUILD__) window.location.reload()
+  } catch {
+    // no word about a newer build: keep running this one
+  }
 }
 
 let loadingToast: ToastWrapperInstance | null = null
@@ -251,8 +278,8 @@ export const webPlatform: Platform = {
   setDocumentTitle(title) {
     document.title = title
   },
-  update() {
-    // a browser always runs the version the server hands out; there is nothing to install
+  update(flag) {
+    if (flag && import.meta.env.PROD) void reloadWhenRedeployed()
   },
   onForeground(listener) {
     const handler = () => {
@@ -281,6 +308,11 @@ export const webPlatform: Platform = {
   },
   isAppInstalled() {
     return false
+  },
+  douyin: {
+    available: false,
+    isInstalled: () => Promise.resolve(false),
+    authorize: () => Promise.resolve(null),
   },
   makePhoneCall(phoneNumber) {
     // the number goes out through the same scheme check as every other address

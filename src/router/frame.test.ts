@@ -51,6 +51,7 @@ vi.mock('@/pages/NotBuilt.vue', () => ({
 vi.mock('@/pages/index/index.vue', () => import('@/pages/NotBuilt.vue'))
 vi.mock('@/pages/index/detail.vue', () => import('@/pages/NotBuilt.vue'))
 vi.mock('@/pages/user/user.vue', () => import('@/pages/NotBuilt.vue'))
+vi.mock('@/pages/trade/entrant.vue', () => import('@/pages/NotBuilt.vue'))
 
 async function mountHost() {
   const wrapper = mount(App, { attachTo: document.body })

@@ -2,6 +2,7 @@
 import { addtui } from '@/api/content'
 import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
+import { reportAlbumRefused, savePicture } from '@/utils/save-picture'
 import { promotionBody, type PromotionInput } from './detail-rules'
 
 const SUBMIT_GUARD_MS = 2000
@@ -11,24 +12,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 
 /** Downloads the cover and saves it to the album, telling the user how that went. */
 export async function saveCover(address: unknown): Promise<void> {
-  // Without an address there is nothing to fetch; a blank fetch would only bring back the app itself.
-  if (!text(address)) return
-  let downloaded: { status: number; filePath: string }
-  try {
-    downloaded = await platform.download(text(address))
-  } catch {
-    // a download that never completes says nothing, the user can tap again
-    return
-  }
-  if (downloaded.status !== 200) {
-    platform.showToast({ title: '下载失败', duration: 2000 })
-    return
-  }
-  const saved = await platform.saveImageToAlbum(downloaded.filePath)
-  if (saved === 'saved') platform.showToast({ title: '保存下载成功', duration: 2000 })
-  else if (saved === 'denied') {
-    void platform.showModal({ title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false })
-  }
+  const saved = await savePicture(address)
+  if (saved === 'unfetched') platform.showToast({ title: '下载失败', duration: 2000 })
+  else if (saved === 'saved') platform.showToast({ title: '保存下载成功', duration: 2000 })
+  else if (saved === 'denied') reportAlbumRefused()
 }
 
 export interface PromotionSender {

@@ -49,3 +49,16 @@ export function registerProblem(form: LoginForm, agreed: boolean): string | null
   if (!agreed) return NOT_AGREED
   return null
 }
+
+/** The fields of the additional registration that have a rule, in the order they are checked. */
+export type RegisterField = 'name' | 'mobile' | 'smscode'
+export const REGISTER_FIELDS: readonly RegisterField[] = ['name', 'mobile', 'smscode']
+
+/** What is wrong with one field of the additional registration, or null. */
+export function registerFieldProblem(field: RegisterField, form: Pick<LoginForm, RegisterField>): string | null {
+  const value = form[field].trim()
+  if (field === 'name') return value ? null : '请输入姓名'
+  if (field === 'smscode') return value ? null : '请输入验证码'
+  if (!value) return '请输入手机号'
+  return isMobile(value) ? null : '手机号码不正确'
+}

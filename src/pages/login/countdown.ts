@@ -1,12 +1,11 @@
-// The code button's label and its 60-second countdown. The countdown belongs to the page that
-// started it and ends with it.
+// The code buttons' countdowns. A countdown belongs to the page that started it and ends with it.
 import { onUnmounted, ref } from 'vue'
 
 export const IDLE_LABEL = '获取验证码'
 const SECONDS = 60
 
-export function useCodeCountdown() {
-  const label = ref(IDLE_LABEL)
+/** A once-a-second tick that runs until `tick` returns false, stopped when its page goes. */
+function useSecondTicker() {
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop() {
@@ -14,22 +13,58 @@ export function useCodeCountdown() {
     timer = undefined
   }
 
-  /** The first change comes a second after the start; the label is idle again after 61 seconds. */
-  function start() {
+  function start(tick: () => boolean) {
     stop()
-    let left = SECONDS
     timer = setInterval(() => {
-      if (left <= 0) {
-        stop()
-        label.value = IDLE_LABEL
-        return
-      }
-      label.value = `${left}秒后重试`
-      left -= 1
+      if (!tick()) stop()
     }, 1000)
   }
 
   onUnmounted(stop)
 
-  return { label, start, stop }
+  return { start, stop, running: () => timer !== undefined }
+}
+
+/** The login screen's label: the first change comes a second after the start; idle again after 61 seconds. */
+export function useCodeCountdown() {
+  const label = ref(IDLE_LABEL)
+  const ticker = useSecondTicker()
+
+  function start() {
+    let left = SECONDS
+    ticker.start(() => {
+      if (left <= 0) {
+        label.value = IDLE_LABEL
+        return false
+      }
+      label.value = `${left}秒后重试`
+      left -= 1
+      return true
+    })
+  }
+
+  return { label, start, stop: ticker.stop }
+}
+
+/**
+ * The additional registration's resend counter: 60 while idle; a second after the start it reads
+ * 59 and goes down to 0, and at the next tick it is idle (60) again.
+ */
+export function useResendCounter() {
+  const counter = ref(SECONDS)
+  const ticker = useSecondTicker()
+
+  function start() {
+    counter.value = SECONDS
+    ticker.start(() => {
+      if (counter.value <= 0) {
+        counter.value = SECONDS
+        return false
+      }
+      counter.value -= 1
+      return true
+    })
+  }
+
+  return { counter, start, stop: ticker.stop, running: ticker.running }
 }

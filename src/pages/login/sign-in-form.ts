@@ -1,0 +1,97 @@
+// The sign-in form shared by the login screen and the add-account page: the fields, code or
+// password mode, the code button with its countdown, and the busy flags that keep a second tap
+// from sending a second request while one is on its way.
+import { reactive } from 'vue'
+import { getCode } from '@/api/account'
+import { platform } from '@/platform'
+import { useUserStore } from '@/store/modules/user'
+import type { RequestCall } from '@/utils/request'
+import { IDLE_LABEL, useCodeCountdown } from './countdown'
+import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
+
+export function toast(title: string, duration?: number) {
+  platform.showToast({ title, icon: 'none', duration })
+}
+
+export function useSignInForm() {
+  const form = reactive<LoginForm>({
+    mobile: '',
+    smscode: '',
+    password: '',
+    login_type: 2,
+    name: '',
+    invite_code: '',
+  })
+  const ui = reactive({
+    codeMode: true,
+    /** a code request of this page is on its way */
+    codeRequested: false,
+    /** a sign-in or registration of this page is on its way */
+    submitting: false,
+  })
+  const countdown = useCodeCountdown()
+
+  function setCodeMode(on: boolean) {
+    ui.codeMode = on
+    form.login_type = on ? 2 : 1
+    if (on) form.password = ''
+    else form.smscode = ''
+  }
+
+  /**
+   * Asks for a code for the typed number. `precheck` runs after the countdown check and may
+   * refuse (it shows its own toast and returns false) before the number itself is tested.
+   */
+  function requestCode(type: 'login' | 'register', precheck?: () => boolean) {
+    if (countdown.label.value !== IDLE_LABEL) {
+      toast('请稍后再试')
+      return
+    }
+    // a second tap before the answer would ask the server for a second code
+    if (ui.codeRequested) return
+    if (precheck && !precheck()) return
+    if (!isMobile(form.mobile)) {
+      toast(WRONG_MOBILE)
+      return
+    }
+    countdown.stop()
+    ui.codeRequested = true
+    const call = getCode({ mobile: form.mobile, type })
+    call.then(
+      (reply) => {
+        if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+        countdown.start()
+      },
+      () => {
+        // the request layer has told the user; no code was sent, so no countdown
+      },
+    )
+    void call.ended.then(() => (ui.codeRequested = false))
+  }
+
+  /** Runs one submission unless one is on its way; the flag is released however it ends. */
+  function submitOnce(send: () => RequestCall<unknown> | Promise<void>) {
+    if (ui.submitting) return
+    ui.submitting = true
+    const sending = send()
+    const ended = 'ended' in sending ? sending.ended : sending
+    void ended.then(() => (ui.submitting = false))
+  }
+
+  return { form, ui, countdown, setCodeMode, requestCode, submitOnce }
+}
+
+/** The sign-in reply's token, or '' for a refusal the request layer passed on (its `msg` is shown). */
+export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
+  const data = reply.data
+  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined
+  if (typeof token === 'string' && token) return token
+  if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+  return ''
+}
+
+/** Makes a token the session: committed to the store and stored for every later call. */
+export function keepToken(token: string): void {
+  useUserStore().SET_TOKEN(token)
+  platform.storage.set('token', token)
+}
