@@ -28,6 +28,12 @@ interface MainState {
   reach?: (page: Page) => Promise<void>
 }
 
+/** The legacy home page greets with the operator's notice, confirmed once per notice. */
+async function confirmOldNotice(page: Page): Promise<void> {
+  await page.getByTestId('old-notice-confirm').tap()
+  await page.getByTestId('old-notice').waitFor({ state: 'hidden' })
+}
+
 const STATES: Record<string, MainState[]> = {
   'pages/index/index': [{}, { name: 'notice pop-up', noticeSeen: false, reach: (page) => page.getByTestId('notice-later').waitFor() }],
   'pages/login/index': [{ signedIn: false }],
@@ -47,6 +53,18 @@ const STATES: Record<string, MainState[]> = {
   'pages/realization/special': [{ address: () => '/pages/realization/special?id=1' }],
   'pages/index/extract': [{ address: () => '/pages/index/extract?id=9' }],
   'pages/withdraw/components/detail/record': [{ address: () => '/pages/withdraw/components/detail/record?id=60001' }],
+  'pages/index/index_old': [
+    { reach: confirmOldNotice },
+    { name: 'notice dialog', reach: (page) => page.getByTestId('old-notice-confirm').waitFor() },
+    {
+      name: 'filter panel',
+      async reach(page) {
+        await confirmOldNotice(page)
+        await page.getByTestId('old-filter-open').tap()
+        await page.getByTestId('old-filter-confirm').waitFor()
+      },
+    },
+  ],
   // the shared page every registered path shows until it is built
   'pages/resources/index': [{ name: 'not built yet' }],
 }
