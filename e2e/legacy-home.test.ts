@@ -112,7 +112,7 @@ describe('the legacy home page', () => {
     await expect.poll(() => top().getByTestId('load-more').getAttribute('data-status')).toBe('loading')
     await scroller.evaluate((element) => element.scrollTo(0, 0))
     await pullDown(scroller)
-    await expect.poll(() => e2e.page.locator('.van-toast:visible').allTextContents()).toContain('请求中，请稍后刷新！')
+    await expect.poll(() => e2e.page.locator('[data-testid="toast"]:visible').allTextContents()).toContain('请求中，请稍后刷新！')
     await expect.poll(() => cards().count()).toBe(40)
     expect((await bodies('api/video/index')).map((body) => body.page)).toEqual(['1', '1', '2'])
   })
