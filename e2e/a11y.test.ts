@@ -28,6 +28,12 @@ interface MainState {
   reach?: (page: Page) => Promise<void>
 }
 
+/** The legacy home page greets with the operator's notice, confirmed once per notice. */
+async function confirmOldNotice(page: Page): Promise<void> {
+  await page.getByTestId('old-notice-confirm').tap()
+  await page.getByTestId('old-notice').waitFor({ state: 'hidden' })
+}
+
 const STATES: Record<string, MainState[]> = {
   'pages/index/index': [{}, { name: 'notice pop-up', noticeSeen: false, reach: (page) => page.getByTestId('notice-later').waitFor() }],
   'pages/login/index': [{ signedIn: false }],
@@ -53,6 +59,18 @@ const STATES: Record<string, MainState[]> = {
   'pages/resources/getwechat': [{ address: () => '/pages/resources/getwechat?id=1007' }],
   'pages/resources/serviceDetail': [{ address: () => '/pages/resources/serviceDetail?id=500' }],
   'pages/user/common/bellInfo/detail': [{ address: () => '/pages/user/common/bellInfo/detail?id=3001' }],
+  'pages/index/index_old': [
+    { reach: confirmOldNotice },
+    { name: 'notice dialog', reach: (page) => page.getByTestId('old-notice-confirm').waitFor() },
+    {
+      name: 'filter panel',
+      async reach(page) {
+        await confirmOldNotice(page)
+        await page.getByTestId('old-filter-open').tap()
+        await page.getByTestId('old-filter-confirm').waitFor()
+      },
+    },
+  ],
   // the shared page every registered path shows until it is built
   'pages/resources/index': [{ name: 'not built yet' }],
 }

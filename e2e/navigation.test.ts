@@ -19,29 +19,29 @@ describe('navigation', () => {
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {
-    await e2e.open('/pages/index/index_old')
-    await expect.poll(topPage).toBe('pages/index/index_old')
+    await e2e.open('/pages/resources/myPromotion')
+    await expect.poll(topPage).toBe('pages/resources/myPromotion')
     await e2e.open('/pages/user/common/bellInfo/detail?from=typed')
     await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
     expect(hash()).toBe('#/pages/user/common/bellInfo/detail?from=typed')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/index/index_old')
-    expect(hash()).toBe('#/pages/index/index_old')
+    await expect.poll(topPage).toBe('pages/resources/myPromotion')
+    expect(hash()).toBe('#/pages/resources/myPromotion')
   })
 
   it('goes back one page with the browser back button', async () => {
-    await e2e.open('/pages/index/index_old')
+    await e2e.open('/pages/resources/myPromotion')
     await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
     await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
     expect(hash()).toBe('#/pages/user/common/bellInfo/detail')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/index/index_old')
-    expect(hash()).toBe('#/pages/index/index_old')
+    await expect.poll(topPage).toBe('pages/resources/myPromotion')
+    expect(hash()).toBe('#/pages/resources/myPromotion')
     await expect.poll(() => e2e.page.locator('[data-page="pages/user/common/bellInfo/detail"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
-    await e2e.open('/pages/index/index_old')
+    await e2e.open('/pages/resources/myPromotion')
     await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
     await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
     await top().getByTestId('open-pages/resources/tui').click()

@@ -27,6 +27,7 @@ import { supportEndpoints } from './routes/support.ts'
 import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
+import { unreadEndpoints } from './routes/unread.ts'
 import { createState } from './state.ts'
 import { dataFolder, registerUploads, uploadsFolder } from './uploads.ts'
 
@@ -82,6 +83,7 @@ const ENDPOINTS: Endpoint[] = [
   ...shareEndpoints,
   ...messageEndpoints,
   ...settingsEndpoints,
+  ...unreadEndpoints,
 ]
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/

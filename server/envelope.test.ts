@@ -67,6 +67,7 @@ describe('paths not answered here', () => {
       'user/linklist/sumprice',
       'user/linklist/balance',
       'api/video/index',
+      'api/video/has_unread',
       'api/video/xingtu',
       'api/video/platform_details',
       'user/index/update_username',

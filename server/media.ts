@@ -39,7 +39,7 @@ function wide(n: number, label: string): string {
   return svg(690, 280, `<rect width="690" height="280" rx="16" fill="hsl(${hue(n + 3)},70%,60%)"/><text x="345" y="155" font-size="48" text-anchor="middle" fill="#fff">${escapeXml(label)}</text>`)
 }
 
-const BANNERS: Record<number, string> = { 1: '新剧推荐', 2: '佣金上调活动', 3: '平台公告' }
+const BANNERS: Record<number, string> = { 1: '新剧推荐', 2: '佣金上调活动', 3: '平台公告', 4: '经典首页' }
 
 /** headings of a theatre page's modules: hot, recommended, new */
 const MODULES: Record<number, string> = { 1: '热门短剧', 2: '精品推荐', 3: '最新上线' }

@@ -81,6 +81,14 @@ function drag(element: Element, { from, to }: { from: number; to: number }): Pro
   })()
 }
 
+const OLD_HOME = '/pages/index/index_old'
+const oldCards = (cell: Cell) => cell.top().locator('[data-testid="project-itemx"]')
+const newestFirst = (cell: Cell) => cell.top().getByTestId('old-sort').nth(2)
+
+async function oldHomeLoaded(cell: Cell): Promise<boolean> {
+  return (await cell.topPath()) === 'pages/index/index_old' && (await oldCards(cell).count()) >= 20
+}
+
 export const ROADS: Road[] = [
   {
     name: 'ask for a sign-in code',
@@ -175,6 +183,20 @@ export const ROADS: Road[] = [
     act: (cell) => home(cell).getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight)),
     retry: gestureAtBottom,
     done: async (cell) => (await cards(cell).count()) >= 40,
+  },
+  {
+    name: 'the legacy home page, sorted anew',
+    endpoints: ['api/video/index'],
+    session: 'start',
+    start: OLD_HOME,
+    async ready(cell) {
+      // the operator's notice comes first on this page
+      const confirm = cell.page.getByTestId('old-notice-confirm')
+      if (await cell.until(() => confirm.isVisible(), 3000)) await confirm.tap()
+      await waitFor(cell, 'the first titles', () => oldHomeLoaded(cell))
+    },
+    act: (cell) => newestFirst(cell).tap(),
+    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-pressed')) === 'true' && (await oldHomeLoaded(cell)),
   },
   {
     name: "a title's detail",

@@ -78,5 +78,6 @@ export function bannerList(origin: string): Array<Record<string, unknown>> {
     { id: 1, title: '新剧推荐', url: `${origin}/media/banner/1.svg`, ad_type: 1, path: '/pages/index/detail?id=4' },
     { id: 2, title: '佣金活动', url: `${origin}/media/banner/2.svg`, ad_type: 2, path: `${origin}/media/page/activity.html` },
     { id: 3, title: '平台公告', url: `${origin}/media/banner/3.svg`, ad_type: 0, path: '' },
+    { id: 4, title: '经典首页', url: `${origin}/media/banner/4.svg`, ad_type: 1, path: '/pages/index/index_old' },
   ]
 }

@@ -92,7 +92,7 @@ const ROWS: Row[] = [
   ['pages/realization/index', {}, () => import('@/pages/realization/index.vue')],
   ['pages/index/extract', {}, () => import('@/pages/index/extract.vue')],
   ['pages/realization/special', {}, () => import('@/pages/realization/special.vue')],
-  ['pages/index/index_old', refresh(RED)],
+  ['pages/index/index_old', refresh(RED), () => import('@/pages/index/index_old.vue')],
   ['pages/login/index', {}, () => import('@/pages/login/index.vue')],
   ['pages/login/register', { background: '#ffffff' }, () => import('@/pages/login/register.vue')],
   ['pages/login/forget', { background: '#ffffff' }, () => import('@/pages/login/forget.vue')],

@@ -123,6 +123,15 @@ describe('usePaging by pageState', () => {
     await failing.refresh()
     expect(failing.state.status).toBe('loading')
   })
+
+  it('puts the footer back after an unsuccessful reply when asked to, so the list can be asked again', async () => {
+    let answer: PageResult<number> | null = { items: Array.from({ length: 20 }, (_, i) => i) }
+    const { state, reachBottom } = usePaging(async () => answer, { size: 20, variant: 'pageState', restore: true })
+    await reachBottom()
+    answer = null
+    await reachBottom()
+    expect([state.status, state.page, state.items.length]).toEqual(['more', 2, 20])
+  })
 })
 
 describe('replyPage', () => {

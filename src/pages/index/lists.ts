@@ -115,8 +115,8 @@ export function indexChange(title: TitleRecord): { rising: boolean; percent: str
   return { rising: num(title.act) === 1, percent: text(title.num) + '%' }
 }
 
-/** The badges of a large title card, in the order they show. */
-export function newItemBadges(title: TitleRecord): string[] {
+/** The badges of a large title card, in the order they show; `coins` false leaves the coin badge out. */
+export function newItemBadges(title: TitleRecord, { coins = true } = {}): string[] {
   const pre = num(title.pre) === 1
   const badges: string[] = []
   if (num(title.hezuo) === 1 && !pre) badges.push('合作')
@@ -124,7 +124,7 @@ export function newItemBadges(title: TitleRecord): string[] {
   if (num(title.xingtu) > 0 && !pre) badges.push('星图')
   if (num(title.state) === 1) badges.push('已完结')
   if (num(title.sectionCount) > 0) badges.push(text(title.sectionCount) + '集')
-  if (num(title.coinPerSection) > 0) badges.push(text(title.coinPerSection) + '金币')
+  if (coins && num(title.coinPerSection) > 0) badges.push(text(title.coinPerSection) + '金币')
   return badges
 }
 
