@@ -55,6 +55,7 @@ const STATES: Record<string, MainState[]> = {
   'pages/webview/index': [{ address: (origin) => `/pages/webview/index?name=${encodeURIComponent(JSON.stringify([`${origin}/favicon.svg`]))}` }],
   'pages/realization/special': [{ address: () => '/pages/realization/special?id=1' }],
   'pages/index/extract': [{ address: () => '/pages/index/extract?id=9' }],
+  'pages/college/detail': [{ address: () => '/pages/college/detail?id=1001' }],
   'pages/withdraw/components/detail/record': [{ address: () => '/pages/withdraw/components/detail/record?id=60001' }],
   'pages/resources/getwechat': [{ address: () => '/pages/resources/getwechat?id=1007' }],
   'pages/resources/serviceDetail': [{ address: () => '/pages/resources/serviceDetail?id=500' }],

@@ -125,7 +125,7 @@ export function articleContent(article: Article, origin: string): string {
     `<p><img src="${origin}/media/article/${article.id}.svg" alt=""/></p>` +
     `<p><b>要点一：</b>先在推荐页挑选佣金较高、近期上新的剧目，再按渠道创建推广链接。</p>` +
     `<ol><li>打开剧目详情，查看各渠道分佣；</li><li>点击“创建推广”，选择渠道；</li><li>复制口令或链接，发布到您的账号。</li></ol>` +
-    `<p style="color:#999">更多问题可在“我的-联系客服”中咨询。</p>`
+    `<p style="color:#707070">更多问题可在“我的-联系客服”中咨询。</p>`
   )
 }
 
