@@ -3,6 +3,7 @@
 import type { Locator } from 'playwright-core'
 import type { Cell, Road } from './cell'
 import { MOBILE, PASSWORD } from './cell'
+import { idCheckDigit } from '../../server/seed/cash'
 
 const HOME = '/pages/index/index'
 const TITLE = '/pages/index/detail?id=1'
@@ -71,6 +72,22 @@ function drag(element: Element, { from, to }: { from: number; to: number }): Pro
     send('touchend', to)
   })()
 }
+
+
+const frameOf = (cell: Cell, path: string) => cell.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
+const onPage = async (cell: Cell, path: string) => (await cell.topPath()) === path
+const toastNow = (cell: Cell) => textNow(cell.page.getByTestId('toast'))
+
+/** Taps the page's own retry where it shows one; otherwise the action again. */
+function retryOr(testid: string, again: (cell: Cell) => Promise<void>) {
+  return async (cell: Cell) => {
+    const retry = cell.top().getByTestId(testid)
+    if (await retry.count()) await retry.first().tap()
+    else await again(cell)
+  }
+}
+
+const first17 = '11010519900307123'
 
 export const ROADS: Road[] = [
   {
@@ -171,5 +188,101 @@ export const ROADS: Road[] = [
     act: (cell) => cell.page.getByTestId('promote-go').tap(),
     repeat: (cell) => cell.page.getByTestId('promote-go'),
     done: async (cell) => (await cell.topPath()) === 'pages/resources/index',
+  },
+  {
+    name: 'search the materials',
+    endpoints: ['api/video/index'],
+    session: 'start',
+    start: '/pages/realization/index',
+    ready: (cell) => waitFor(cell, 'the dramas', async () => (await frameOf(cell, 'pages/realization/index').locator('[data-sub-tab="0"]').getByTestId('title-card').count()) > 0),
+    act: (cell) => cell.type(cell.top().getByTestId('search'), '龙王'),
+    retry: retryOr('load-retry', async (cell) => {
+      await cell.top().getByTestId('search').fill('')
+      await cell.top().getByTestId('search').fill('龙王')
+    }),
+    done: async (cell) => {
+      const names = await cell.top().locator('[data-sub-tab="0"]').getByTestId('title-name').allTextContents()
+      return names.length > 0 && names.every((name) => name.includes('龙王'))
+    },
+  },
+  {
+    name: "Mine's nickname",
+    endpoints: ['user/index/update_username'],
+    session: 'start',
+    start: '/pages/user/user',
+    ready: (cell) => waitFor(cell, 'Mine', async () => (await textNow(cell.top().getByTestId('user-name'))) !== ''),
+    async fill(cell) {
+      await cell.top().getByTestId('user-edit').tap()
+      await cell.page.getByTestId('service-mask-name').waitFor({ state: 'visible' })
+      await cell.type(cell.page.getByTestId('service-mask-name'), '晓雨追剧')
+    },
+    act: (cell) => cell.page.getByTestId('service-mask-confirm').tap(),
+    repeat: (cell) => cell.page.getByTestId('service-mask-confirm'),
+    done: async (cell) => (await textNow(cell.top().getByTestId('user-name'))) === '晓雨追剧',
+  },
+  {
+    name: 'the income page',
+    endpoints: ['user/linklist/balance'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/income/income'),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('reward').count()) >= 20,
+  },
+  {
+    name: "the revenue widget's orders",
+    endpoints: ['user/linklist/price'],
+    session: 'start',
+    // the widget asks for its orders as the Promote page opens, whichever tab shows
+    act: (cell) => cell.open('/pages/resources/new'),
+    async retry(cell) {
+      await cell.top().getByTestId('promote-tab-1').tap()
+      await cell.top().getByTestId('revenue').getByTestId('list-retry').tap()
+    },
+    done: async (cell) => (await cell.top().getByTestId('revenue').getByTestId('order-row').count()) >= 10,
+  },
+  {
+    name: 'real-name verification',
+    endpoints: ['user/index/realname'],
+    session: 'start',
+    mobile: '13800000003',
+    start: '/pages/user/approve',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('approve-idname').count()) > 0),
+    async fill(cell) {
+      await cell.type(cell.top().getByTestId('approve-idname').locator('input'), '王一帆')
+      await cell.type(cell.top().getByTestId('approve-idcard').locator('input'), first17 + idCheckDigit(first17))
+    },
+    act: (cell) => cell.top().getByTestId('approve-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('approve-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('认证成功') || !(await onPage(cell, 'pages/user/approve')),
+  },
+  {
+    name: 'the withdrawal application',
+    endpoints: ['user/cash/add'],
+    session: 'start',
+    start: '/pages/account/account',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('apply-money').locator('input').inputValue()) !== ''),
+    async fill(cell) {
+      await cell.type(cell.top().getByTestId('apply-account').locator('input'), '13800000001')
+      const agree = cell.top().getByTestId('apply-agree')
+      await agree.tap()
+    },
+    act: (cell) => cell.top().getByTestId('apply-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('apply-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('提现申请已提交') || !(await onPage(cell, 'pages/account/account')),
+  },
+  {
+    name: "a team member's remark",
+    endpoints: ['user/index/level_remark'],
+    session: 'start',
+    start: '/pages/user/teamList?level_type=3',
+    ready: (cell) => waitFor(cell, 'the team', async () => (await cell.top().getByTestId('member').count()) >= 20),
+    async fill(cell) {
+      await cell.top().getByTestId('member').first().getByTestId('member-name').tap()
+      await cell.page.getByTestId('remark-sheet').getByTestId('remark-input').waitFor({ state: 'visible' })
+      await cell.type(cell.page.getByTestId('remark-sheet').getByTestId('remark-input').locator('input'), '老同学')
+    },
+    act: (cell) => cell.page.getByTestId('remark-sheet').getByTestId('remark-save').tap(),
+    repeat: (cell) => cell.page.getByTestId('remark-sheet').getByTestId('remark-save'),
+    done: async (cell) => (await textNow(cell.top().getByTestId('member').first().getByTestId('member-name'))) === '老同学',
   },
 ]
