@@ -285,4 +285,61 @@ export const ROADS: Road[] = [
     repeat: (cell) => cell.page.getByTestId('remark-sheet').getByTestId('remark-save'),
     done: async (cell) => (await textNow(cell.top().getByTestId('member').first().getByTestId('member-name'))) === '老同学',
   },
+  {
+    name: 'the rankings',
+    endpoints: ['user/video/pre'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/index/ranking'),
+    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('ranking-entry').count()) >= 12,
+  },
+  {
+    name: 'a complaint',
+    endpoints: ['api/support/add_complaint'],
+    session: 'start',
+    start: '/pages/user/tsjy',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('tsjy-type').count()) > 1),
+    async fill(cell) {
+      await cell.top().getByTestId('tsjy-type').nth(1).tap()
+      await cell.type(cell.top().locator('textarea'), '希望收入记录支持导出')
+    },
+    act: (cell) => cell.top().getByTestId('tsjy-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('tsjy-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('反馈提交成功') || (cell.answeredSinceRecovery('api/support/add_complaint') > 0 && (await cell.top().locator('textarea').inputValue()) === ''),
+  },
+  {
+    name: "settings' add-account sign-in",
+    endpoints: ['user/login'],
+    session: 'start',
+    start: '/pages/install/common/login',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('submit').count()) > 0),
+    // by password: a code asked again after signing in anew would meet the resend limit
+    async fill(cell) {
+      await cell.top().getByTestId('mode-switch').tap()
+      await cell.type(field(cell, 'mobile'), '13800000003')
+      await cell.type(field(cell, 'password'), PASSWORD)
+      await tickAgreement(cell)
+    },
+    act: (cell) => cell.top().getByTestId('submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('submit'),
+    done: async (cell) => (await cell.topPath()) === 'pages/index/index' && (await cell.page.evaluate(() => localStorage.getItem('mobile'))) === JSON.stringify('13800000003'),
+  },
+  {
+    name: "the college's articles",
+    endpoints: ['api/article/lists'],
+    session: 'start',
+    start: '/pages/college/index',
+    ready: (cell) => waitFor(cell, 'the first articles', async () => (await cell.top().getByTestId('college-article').count()) >= 10),
+    act: (cell) => cell.top().getByTestId('college-tab').nth(2).tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('college-tab').nth(2).getAttribute('aria-selected')) !== 'false' && (await cell.top().getByTestId('college-article').count()) === 4,
+  },
+  {
+    name: 'the subscriptions',
+    endpoints: ['user/subscribe/index'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/user/common/subscribe'),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => !/van-switch--disabled/.test((await cell.top().getByTestId('subscribe-price_msg').locator('.van-switch').getAttribute('class', { timeout: 1000 })) ?? 'van-switch--disabled'),
+  },
 ]
