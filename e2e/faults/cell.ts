@@ -36,6 +36,8 @@ export interface Road {
   /** catalogue paths whose replies the fault spoils; each must be asked once by the action */
   endpoints: string[]
   session: Session
+  /** the promoter signed in, when the road needs another than the team leader */
+  mobile?: string
   /** app address opened before the fault (the one load of the app), unless the action opens it */
   start?: string
   /** waits until the road's page can be used; also run when the road is taken again after signing in anew */
@@ -148,7 +150,7 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
     await context.addInitScript((notice) => {
       if (window.self === window.top) localStorage.setItem('storage_notice', JSON.stringify(notice))
     }, NOTICE)
-    if (road.session === 'start') await signInContext(server, context, MOBILE, PASSWORD)
+    if (road.session === 'start') await signInContext(server, context, road.mobile ?? MOBILE, PASSWORD)
     const page = await context.newPage()
     shown = page
     const errors: string[] = []
@@ -178,7 +180,7 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
       async signInOnScreen() {
         const top = cell.top()
         if (!(await top.getByTestId('password').count())) await top.getByTestId('mode-switch').tap()
-        await top.getByTestId('mobile').locator('input').fill(MOBILE)
+        await top.getByTestId('mobile').locator('input').fill(road.mobile ?? MOBILE)
         await top.getByTestId('password').locator('input').fill(PASSWORD)
         if ((await top.getByTestId('agree-tick').getAttribute('data-ticked')) !== 'true') await top.getByTestId('agree-tick').tap()
         await top.getByTestId('submit').tap()

@@ -3,6 +3,7 @@
 import type { Locator } from 'playwright-core'
 import type { Cell, Road } from './cell'
 import { MOBILE, PASSWORD } from './cell'
+import { idCheckDigit } from '../../server/seed/cash'
 
 const HOME = '/pages/index/index'
 const TITLE = '/pages/index/detail?id=1'
@@ -88,6 +89,22 @@ const newestFirst = (cell: Cell) => cell.top().getByTestId('old-sort').nth(2)
 async function oldHomeLoaded(cell: Cell): Promise<boolean> {
   return (await cell.topPath()) === 'pages/index/index_old' && (await oldCards(cell).count()) >= 20
 }
+
+
+const frameOf = (cell: Cell, path: string) => cell.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
+const onPage = async (cell: Cell, path: string) => (await cell.topPath()) === path
+const toastNow = (cell: Cell) => textNow(cell.page.getByTestId('toast'))
+
+/** Taps the page's own retry where it shows one; otherwise the action again. */
+function retryOr(testid: string, again: (cell: Cell) => Promise<void>) {
+  return async (cell: Cell) => {
+    const retry = cell.top().getByTestId(testid)
+    if (await retry.count()) await retry.first().tap()
+    else await again(cell)
+  }
+}
+
+const first17 = '11010519900307123'
 
 export const ROADS: Road[] = [
   {
@@ -224,6 +241,159 @@ export const ROADS: Road[] = [
     act: (cell) => cell.page.getByTestId('promote-go').tap(),
     repeat: (cell) => cell.page.getByTestId('promote-go'),
     done: async (cell) => (await cell.topPath()) === 'pages/resources/index',
+  },
+  {
+    name: 'search the materials',
+    endpoints: ['api/video/index'],
+    session: 'start',
+    start: '/pages/realization/index',
+    ready: (cell) => waitFor(cell, 'the dramas', async () => (await frameOf(cell, 'pages/realization/index').locator('[data-sub-tab="0"]').getByTestId('title-card').count()) > 0),
+    act: (cell) => cell.type(cell.top().getByTestId('search'), '龙王'),
+    retry: retryOr('load-retry', async (cell) => {
+      await cell.top().getByTestId('search').fill('')
+      await cell.top().getByTestId('search').fill('龙王')
+    }),
+    done: async (cell) => {
+      const names = await cell.top().locator('[data-sub-tab="0"]').getByTestId('title-name').allTextContents()
+      return names.length > 0 && names.every((name) => name.includes('龙王'))
+    },
+  },
+  {
+    name: "Mine's nickname",
+    endpoints: ['user/index/update_username'],
+    session: 'start',
+    start: '/pages/user/user',
+    ready: (cell) => waitFor(cell, 'Mine', async () => (await textNow(cell.top().getByTestId('user-name'))) !== ''),
+    async fill(cell) {
+      await cell.top().getByTestId('user-edit').tap()
+      await cell.page.getByTestId('service-mask-name').waitFor({ state: 'visible' })
+      await cell.type(cell.page.getByTestId('service-mask-name'), '晓雨追剧')
+    },
+    act: (cell) => cell.page.getByTestId('service-mask-confirm').tap(),
+    repeat: (cell) => cell.page.getByTestId('service-mask-confirm'),
+    done: async (cell) => (await textNow(cell.top().getByTestId('user-name'))) === '晓雨追剧',
+  },
+  {
+    name: 'the income page',
+    endpoints: ['user/linklist/balance'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/income/income'),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('reward').count()) >= 20,
+  },
+  {
+    name: "the revenue widget's orders",
+    endpoints: ['user/linklist/price'],
+    session: 'start',
+    // the widget asks for its orders as the Promote page opens, whichever tab shows
+    act: (cell) => cell.open('/pages/resources/new'),
+    async retry(cell) {
+      await cell.top().getByTestId('promote-tab-1').tap()
+      await cell.top().getByTestId('revenue').getByTestId('list-retry').tap()
+    },
+    done: async (cell) => (await cell.top().getByTestId('revenue').getByTestId('order-row').count()) >= 10,
+  },
+  {
+    name: 'real-name verification',
+    endpoints: ['user/index/realname'],
+    session: 'start',
+    mobile: '13800000003',
+    start: '/pages/user/approve',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('approve-idname').count()) > 0),
+    async fill(cell) {
+      await cell.type(cell.top().getByTestId('approve-idname').locator('input'), '王一帆')
+      await cell.type(cell.top().getByTestId('approve-idcard').locator('input'), first17 + idCheckDigit(first17))
+    },
+    act: (cell) => cell.top().getByTestId('approve-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('approve-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('认证成功') || !(await onPage(cell, 'pages/user/approve')),
+  },
+  {
+    name: 'the withdrawal application',
+    endpoints: ['user/cash/add'],
+    session: 'start',
+    start: '/pages/account/account',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('apply-money').locator('input').inputValue()) !== ''),
+    async fill(cell) {
+      await cell.type(cell.top().getByTestId('apply-account').locator('input'), '13800000001')
+      const agree = cell.top().getByTestId('apply-agree')
+      await agree.tap()
+    },
+    act: (cell) => cell.top().getByTestId('apply-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('apply-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('提现申请已提交') || !(await onPage(cell, 'pages/account/account')),
+  },
+  {
+    name: "a team member's remark",
+    endpoints: ['user/index/level_remark'],
+    session: 'start',
+    start: '/pages/user/teamList?level_type=3',
+    ready: (cell) => waitFor(cell, 'the team', async () => (await cell.top().getByTestId('member').count()) >= 20),
+    async fill(cell) {
+      await cell.top().getByTestId('member').first().getByTestId('member-name').tap()
+      await cell.page.getByTestId('remark-sheet').getByTestId('remark-input').waitFor({ state: 'visible' })
+      await cell.type(cell.page.getByTestId('remark-sheet').getByTestId('remark-input').locator('input'), '老同学')
+    },
+    act: (cell) => cell.page.getByTestId('remark-sheet').getByTestId('remark-save').tap(),
+    repeat: (cell) => cell.page.getByTestId('remark-sheet').getByTestId('remark-save'),
+    done: async (cell) => (await textNow(cell.top().getByTestId('member').first().getByTestId('member-name'))) === '老同学',
+  },
+  {
+    name: 'the rankings',
+    endpoints: ['user/video/pre'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/index/ranking'),
+    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('ranking-entry').count()) >= 12,
+  },
+  {
+    name: 'a complaint',
+    endpoints: ['api/support/add_complaint'],
+    session: 'start',
+    start: '/pages/user/tsjy',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('tsjy-type').count()) > 1),
+    async fill(cell) {
+      await cell.top().getByTestId('tsjy-type').nth(1).tap()
+      await cell.type(cell.top().locator('textarea'), '希望收入记录支持导出')
+    },
+    act: (cell) => cell.top().getByTestId('tsjy-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('tsjy-submit'),
+    done: async (cell) => (await toastNow(cell)).includes('反馈提交成功') || (cell.answeredSinceRecovery('api/support/add_complaint') > 0 && (await cell.top().locator('textarea').inputValue()) === ''),
+  },
+  {
+    name: "settings' add-account sign-in",
+    endpoints: ['user/login'],
+    session: 'start',
+    start: '/pages/install/common/login',
+    ready: (cell) => waitFor(cell, 'the form', async () => (await cell.top().getByTestId('submit').count()) > 0),
+    // by password: a code asked again after signing in anew would meet the resend limit
+    async fill(cell) {
+      await cell.top().getByTestId('mode-switch').tap()
+      await cell.type(field(cell, 'mobile'), '13800000003')
+      await cell.type(field(cell, 'password'), PASSWORD)
+      await tickAgreement(cell)
+    },
+    act: (cell) => cell.top().getByTestId('submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('submit'),
+    done: async (cell) => (await cell.topPath()) === 'pages/index/index' && (await cell.page.evaluate(() => localStorage.getItem('mobile'))) === JSON.stringify('13800000003'),
+  },
+  {
+    name: "the college's articles",
+    endpoints: ['api/article/lists'],
+    session: 'start',
+    start: '/pages/college/index',
+    ready: (cell) => waitFor(cell, 'the first articles', async () => (await cell.top().getByTestId('college-article').count()) >= 10),
+    act: (cell) => cell.top().getByTestId('college-tab').nth(2).tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.top().getByTestId('college-tab').nth(2).getAttribute('aria-selected')) !== 'false' && (await cell.top().getByTestId('college-article').count()) === 4,
+  },
+  {
+    name: 'the subscriptions',
+    endpoints: ['user/subscribe/index'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/user/common/subscribe'),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => !/van-switch--disabled/.test((await cell.top().getByTestId('subscribe-price_msg').locator('.van-switch').getAttribute('class', { timeout: 1000 })) ?? 'van-switch--disabled'),
   },
   {
     name: 'renaming a link',
