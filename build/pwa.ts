@@ -6,8 +6,11 @@ import type { PluginOption } from 'vite'
 // network; pictures are kept as they are seen, up to a cap. It never answers for the operator's
 // calls, the test controls or uploads: every figure comes from the server as it stands.
 
-/** Paths the worker leaves alone; a navigation to them goes to the network as it is. */
-export const NETWORK_ONLY = [/^\/operator\//, /^\/__test\//, /^\/uploads\//]
+/**
+ * Paths the worker leaves alone; a navigation to them goes to the network as it is. The captcha
+ * page is an entry of its own (framed by the app), never the app's shell.
+ */
+export const NETWORK_ONLY = [/^\/operator\//, /^\/__test\//, /^\/uploads\//, /^\/captcha\.html$/]
 
 /** The pictures kept at run time: at most this many, for at most a month. */
 export const PICTURE_CACHE = { name: 'pictures', maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }

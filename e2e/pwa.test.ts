@@ -84,6 +84,9 @@ describe('installable app', () => {
     })
     expect(kept.filter((url) => url.startsWith('/operator/'))).toEqual([])
     expect(kept.some((url) => /\/assets\/detail-[\w-]+\.js$/.test(url))).toBe(true)
+    // the captcha entry is a page of its own, not the app's shell under another name
+    await page.goto(`${origin}/captcha.html?captchaId=1&riskType=slide`)
+    expect(await page.title()).toBe('安全验证')
     expect(errors).toEqual([])
   })
 
