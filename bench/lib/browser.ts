@@ -178,7 +178,8 @@ export class Session {
     page.on('requestfinished', (request) => {
       sizes.push(
         request.response().then(
-          async (response) => (response && !response.fromServiceWorker() ? (await request.sizes()).responseBodySize : 0),
+          // a body the browser took from its own cache counts -1: nothing came over the network
+          async (response) => (response && !response.fromServiceWorker() ? Math.max(0, (await request.sizes()).responseBodySize) : 0),
           () => 0,
         ),
       )
