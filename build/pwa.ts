@@ -10,7 +10,7 @@ import type { PluginOption } from 'vite'
  * Paths the worker leaves alone; a navigation to them goes to the network as it is. The captcha
  * page is an entry of its own (framed by the app), never the app's shell.
  */
-export const NETWORK_ONLY = [/^\/operator\//, /^\/__test\//, /^\/uploads\//, /^\/captcha\.html$/]
+export const NETWORK_ONLY = [/^\/operator\//, /^\/__test\//, /^\/uploads\//, /^\/captcha\.html(?:\?|$)/]
 
 /** The pictures kept at run time: at most this many, for at most a month. */
 export const PICTURE_CACHE = { name: 'pictures', maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }
