@@ -11,6 +11,15 @@ const home = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-
 const cards = (cell: Cell) => home(cell).getByTestId('title-card')
 const field = (cell: Cell, id: string) => cell.top().getByTestId(id).locator('input')
 
+const PROMOTE = '/pages/resources/new'
+const RENAMED = '周末计划改名'
+const links = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/new"]').getByTestId('link-row')
+
+async function openRename(cell: Cell) {
+  await links(cell).first().getByTestId('link-rename').tap()
+  await cell.type(cell.page.getByTestId('rename-input'), RENAMED)
+}
+
 async function homeLoaded(cell: Cell): Promise<boolean> {
   return (await cell.topPath()) === 'pages/index/index' && (await cards(cell).count()) >= 20 && (await home(cell).getByTestId('banner').count()) > 0
 }
@@ -193,5 +202,33 @@ export const ROADS: Road[] = [
     act: (cell) => cell.page.getByTestId('promote-go').tap(),
     repeat: (cell) => cell.page.getByTestId('promote-go'),
     done: async (cell) => (await cell.topPath()) === 'pages/resources/index',
+  },
+  {
+    name: 'renaming a link',
+    endpoints: ['user/linklist/rename'],
+    session: 'start',
+    start: PROMOTE,
+    ready: (cell) => waitFor(cell, 'the links', async () => (await cell.topPath()) === 'pages/resources/new' && (await links(cell).count()) >= 20),
+    fill: openRename,
+    act: (cell) => cell.page.getByTestId('rename-confirm').tap(),
+    repeat: (cell) => cell.page.getByTestId('rename-confirm'),
+    // the dialog stays open after a failed rename; a late one may have closed it already
+    async retry(cell) {
+      if (!(await cell.page.getByTestId('rename-confirm').isVisible())) await openRename(cell)
+      await cell.page.getByTestId('rename-confirm').tap()
+    },
+    done: async (cell) => (await textNow(links(cell).first().getByTestId('link-name'))) === RENAMED && !(await cell.page.getByTestId('rename-dialog').isVisible()),
+  },
+  {
+    name: 'the WeChat share page',
+    endpoints: ['api/app/v'],
+    session: 'start',
+    start: PROMOTE,
+    ready: (cell) => waitFor(cell, 'the links', async () => (await cell.topPath()) === 'pages/resources/new' && (await links(cell).count()) >= 20),
+    // a WeChat link (jump 1) is promoted through the share page
+    act: (cell) => links(cell).and(cell.page.locator('[data-id="1007"]')).getByTestId('link-promote').tap(),
+    // the page's own way back from a failed load
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.topPath()) === 'pages/resources/getwechat' && (await textNow(cell.top().getByTestId('share-title'))) !== '',
   },
 ]

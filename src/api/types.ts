@@ -185,6 +185,44 @@ export interface UploadedFile {
   [key: string]: unknown
 }
 
+/** One of the promoter's links, as `getTuilist` lists it. Every field may be missing. */
+export interface LinkRecord {
+  id?: number | string
+  /** key of the link's income figures */
+  tid?: number | string
+  /** outlet: 1 Douyin, 2 Kuaishou, 3 WeChat, 5 Douyin mini-program plan, 6 Xingtu */
+  type?: number | string
+  contentName?: string
+  name?: string
+  appname?: string
+  logo?: string
+  platformtext?: string
+  kouling?: string
+  koulingtext?: string
+  createDate?: string
+  pv?: number | string
+  uv?: number | string
+  /** 0 recharge count and payers; 1 the ad commission */
+  hezuo?: number | string
+  rechargeCount?: number | string
+  rechargeUv?: number | string
+  pre_price?: number | string
+  pre_fenxiao?: number | string
+  rechargeAmount?: number | string
+  fenxiao?: number | string
+  adfenxiao?: number | string
+  video_id?: string | number
+  videourl?: string
+  /** 1 promoted through the WeChat share page; anything else through `urlscheme` */
+  jump?: number | string
+  urlscheme?: string
+  mini?: unknown
+  pagePath?: string
+  task_id?: string | number
+  appid?: string
+  [key: string]: unknown
+}
+
 /** The `data` of `faq`: topic names, the questions and the working hours. */
 export interface FaqData {
   title?: string[]
@@ -353,6 +391,38 @@ export interface DailyEarningsRow {
   fenxiao?: number | string
   /** team earnings */
   dl?: number | string
+}
+
+/** An in-app message: an element of `getNoticelList`'s `data`, or `getNoticelDetail`'s `data`. */
+export interface NoticeMessage {
+  id?: number | string
+  title?: string
+  /** markup in the detail; the list shows one line of its text */
+  content?: string
+  create_time?: string
+  /** 0 unread, anything else read (list only) */
+  is_read?: number | string
+}
+
+/** A paid service: an element of `service`'s `data`, or `serviceView`'s `data` (with `con`). */
+export interface ServiceRecord {
+  id?: number | string
+  img?: string
+  title?: string
+  price?: number | string
+  /** the introduction as markup, detail only */
+  con?: string
+}
+
+/** The share information of a link (`api/app/v`). */
+export interface ShareInfo {
+  contentName?: string
+  createDate?: string
+  share_title?: string
+  share_summary?: string
+  thumb?: string
+  h5?: string
+  background_image?: unknown
 }
 
 /** One membership level of `postUserVip`'s `info`. */
