@@ -170,6 +170,15 @@ try {
   row('size', 'JS+CSS until first screen (gzip)', 'bytes', appSize.firstScreen, floorSize.firstScreen)
   row('size', 'JS+CSS in total (gzip)', 'bytes', appSize.total, floorSize.total)
 
+  console.log(`▶ first and second visit (× ${RUNS})`)
+  const appVisits = await session.visits(app, RUNS)
+  const floorVisits = await session.visits(floor, RUNS)
+  const warm = (visits: { worker: boolean }) => (visits.worker ? 'worker warm' : 'browser cache only')
+  row('visits', 'first visit, → first screen (median)', 'ms', appVisits.first.ms, floorVisits.first.ms)
+  row('visits', 'second visit, → first screen (median)', 'ms', appVisits.second.ms, floorVisits.second.ms, `app: ${warm(appVisits)}; floor: ${warm(floorVisits)}`)
+  row('visits', 'first visit, bytes over the network', 'bytes', appVisits.first.bytes, floorVisits.first.bytes, 'app: the worker also fetches its precache after the first screen')
+  row('visits', 'second visit, bytes over the network', 'bytes', appVisits.second.bytes, floorVisits.second.bytes)
+
   console.log(`▶ navigation (${NAVIGATION_ROUNDS} pushes and backs)`)
   const appNav = await session.navigation(app, NAVIGATION_ROUNDS)
   const floorNav = await session.navigation(floor, NAVIGATION_ROUNDS)

@@ -29,6 +29,8 @@ export function contentSecurityPolicy(apiBase: string | undefined): string {
     "font-src 'self' data:",
     `connect-src ${withOperator("'self'")}`,
     "frame-src 'self' https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
-import { PHONE } from './phone'
+import { PHONE, PHONE_NO_WORKER } from './phone'
 
 const root = path.resolve(import.meta.dirname, '..')
 export const artifacts = path.join(root, 'e2e', '.artifacts')
@@ -80,7 +80,8 @@ export interface E2E {
   signIn(mobile?: string, password?: string): Promise<string>
 }
 
-export function useE2E(): E2E {
+/** `worker`: let the app's service worker run (only the tests about it); kept out otherwise. */
+export function useE2E(options: { worker?: boolean } = {}): E2E {
   let browser: Browser
   const errors: string[] = []
   const allowed: RegExp[] = []
@@ -105,7 +106,7 @@ export function useE2E(): E2E {
     errors.length = 0
     allowed.length = 0
     await e2e.server.inject({ method: 'POST', url: '/__test/reset' }).catch(() => undefined)
-    e2e.context = await browser.newContext(PHONE)
+    e2e.context = await browser.newContext(options.worker ? PHONE : PHONE_NO_WORKER)
     e2e.page = await e2e.context.newPage()
     watchErrors(e2e.page, errors)
   })

@@ -11,3 +11,9 @@ export const PHONE: BrowserContextOptions = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 }
+
+/**
+ * The phone for a test that is not about the app's service worker: the worker is kept out, so
+ * routed faults, offline switches and request counts meet the network exactly as the test set them.
+ */
+export const PHONE_NO_WORKER: BrowserContextOptions = { ...PHONE, serviceWorkers: 'block' }

@@ -7,12 +7,14 @@ import { currentRoute } from './router'
 import { APP_SETTINGS } from './router/pages'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
+import { startAppWorker } from './platform/web-worker'
 import loadMore from './components/loadMore.vue'
 import loadState from './components/loadState.vue'
 import { used } from './utils/used'
 import './styles/base.css'
 
 installPlatform(webPlatform)
+startAppWorker()
 
 window.addEventListener('error', (event) => {
   console.error('[uncaught]', event.error ?? event.message)

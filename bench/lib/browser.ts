@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { median } from './stats.ts'
-import { PHONE } from '../../e2e/phone.ts'
+import { PHONE, PHONE_NO_WORKER } from '../../e2e/phone.ts'
 
 const probes = path.join(import.meta.dirname, 'probes.js')
 
@@ -65,6 +65,11 @@ type ProbedWindow = Window & { __bench: BenchProbes }
 
 const STEP_TIMEOUT = 5000
 
+export interface Visit {
+  ms: number | null
+  bytes: number | null
+}
+
 export class Session {
   /** whether the first page's root ever showed up; probed once per target, then trusted */
   private rootSeen = new Map<string, boolean>()
@@ -72,8 +77,9 @@ export class Session {
 
   constructor(private browser: Browser) {}
 
-  private async open(target: Target): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await this.browser.newContext(PHONE)
+  /** `worker`: let the app's service worker run; kept out otherwise, so its install does not weigh on other figures */
+  private async open(target: Target, worker = false): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await this.browser.newContext(worker ? PHONE : PHONE_NO_WORKER)
     await context.addInitScript({ path: probes })
     if (target.storage) {
       const entries = Object.entries(target.storage).map(([key, value]) => [key, JSON.stringify(value)] as const)
@@ -138,6 +144,57 @@ export class Session {
     const firstScreen = (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0)
     await context.close()
     return { firstScreen, total: buildSize(target.buildDir) }
+  }
+
+  /**
+   * A first visit and a second one in the same profile (the app's worker warm, where it has one):
+   * ms from the navigation to the first screen's root, and the bytes that came over the network.
+   */
+  async visits(target: Target, runs: number): Promise<{ first: Visit; second: Visit; worker: boolean }> {
+    const firsts: Visit[] = []
+    const seconds: Visit[] = []
+    let worker = false
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await this.open(target, true)
+      firsts.push(await this.visit(target, page))
+      const controlled = await page
+        .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 10000 })
+        .then(() => true, () => false)
+      if (controlled) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      worker ||= controlled
+      await page.close()
+      seconds.push(await this.visit(target, await context.newPage()))
+      await context.close()
+    }
+    const middle = (visits: Visit[]): Visit => ({
+      ms: median(visits.flatMap((visit) => (visit.ms === null ? [] : [visit.ms]))),
+      bytes: median(visits.flatMap((visit) => (visit.bytes === null ? [] : [visit.bytes]))),
+    })
+    return { first: middle(firsts), second: middle(seconds), worker }
+  }
+
+  private async visit(target: Target, page: Page): Promise<Visit> {
+    const sizes: Promise<number>[] = []
+    page.on('requestfinished', (request) => {
+      sizes.push(
+        request.response().then(
+          // a body the browser took from its own cache counts -1: nothing came over the network
+          async (response) => (response && !response.fromServiceWorker() ? Math.max(0, (await request.sizes()).responseBodySize) : 0),
+          () => 0,
+        ),
+      )
+    })
+    const started = performance.now()
+    await page.goto(target.origin + target.home, { waitUntil: 'commit' })
+    const seen = await page
+      .locator(target.homeRoot)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 })
+      .then(() => true, () => false)
+    const ms = seen ? performance.now() - started : null
+    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined)
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0)
+    return { ms, bytes }
   }
 
   /** Median ms of `count` pushes (tap → first frame of the new page) and backs (→ first frame without it). */

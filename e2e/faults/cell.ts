@@ -8,7 +8,7 @@ import { appInfoRecord } from '../../server/seed/app-info'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { artifacts, signInContext, startTestServer, watchErrors } from '../harness'
-import { PHONE } from '../phone'
+import { PHONE_NO_WORKER } from '../phone'
 import { busySigns } from '../busy-signs'
 
 /** How long after the action the screen must have settled (the delay fault answers after 10 s). */
@@ -143,7 +143,7 @@ const NETWORK_LINE = /^console: Failed to load resource/
 export async function runCell(browser: Browser, road: Road, fault: FaultKind): Promise<string[]> {
   const failures: string[] = []
   const { server, origin } = await startTestServer()
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(PHONE_NO_WORKER)
   let recovering = false
   let shown: Page | undefined
   try {

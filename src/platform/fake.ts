@@ -55,6 +55,12 @@ export interface FakePlatform extends Platform {
   foreground(): void
   /** the network comes back */
   online(): void
+  /** the network is lost */
+  offline(): void
+  /** whether `isOnline` answers true */
+  networkUp: boolean
+  /** a newer build has been fetched and waits */
+  appUpdateReady(): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -64,6 +70,9 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
   const onlineListeners = new Set<() => void>()
+  const offlineListeners = new Set<() => void>()
+  const updateListeners = new Set<() => void>()
+  let updateWaiting = false
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
   const captchaListeners = new Set<(message: CaptchaMessage) => void>()
 
@@ -182,6 +191,17 @@ export function createFakePlatform(): FakePlatform {
       onlineListeners.add(listener)
       return () => onlineListeners.delete(listener)
     },
+    onOffline(listener) {
+      offlineListeners.add(listener)
+      return () => offlineListeners.delete(listener)
+    },
+    isOnline: () => fake.networkUp,
+    onAppUpdate(listener) {
+      if (updateWaiting) listener()
+      updateListeners.add(listener)
+      return () => updateListeners.delete(listener)
+    },
+    applyAppUpdate: () => record('applyAppUpdate'),
 
     openUrl(target) {
       record('openUrl', target)
@@ -243,7 +263,17 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.forEach((listener) => listener())
     },
     online() {
+      fake.networkUp = true
       onlineListeners.forEach((listener) => listener())
+    },
+    offline() {
+      fake.networkUp = false
+      offlineListeners.forEach((listener) => listener())
+    },
+    networkUp: true,
+    appUpdateReady() {
+      updateWaiting = true
+      updateListeners.forEach((listener) => listener())
     },
     popTo(hash, ours = true) {
       if (ours) {
@@ -268,6 +298,10 @@ export function createFakePlatform(): FakePlatform {
       fake.modalAnswers = []
       foregroundListeners.clear()
       onlineListeners.clear()
+      offlineListeners.clear()
+      updateListeners.clear()
+      updateWaiting = false
+      fake.networkUp = true
       popListeners.clear()
       captchaListeners.clear()
     },

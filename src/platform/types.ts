@@ -229,6 +229,17 @@ export interface Platform {
   onForeground(listener: () => void): () => void
   /** the device has a network again after losing it; returns an unsubscribe function */
   onOnline(listener: () => void): () => void
+  /** the device has lost its network; returns an unsubscribe function */
+  onOffline(listener: () => void): () => void
+  /** whether the device believes it has a network now */
+  isOnline(): boolean
+  /**
+   * A newer build of the app has been fetched in the background and waits; the listener is told at
+   * once when one already waits. Returns an unsubscribe function.
+   */
+  onAppUpdate(listener: () => void): () => void
+  /** takes up the waiting build now: the app reloads on it */
+  applyAppUpdate(): void
 
   /**
    * Opens an outside address (http/https, in a new context without opener), a `tel:` address or

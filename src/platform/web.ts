@@ -2,6 +2,7 @@ import { classifyAddress, isWebAddress } from './address-check'
 import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
+import { applyAppUpdate, checkForAppUpdate, onAppUpdate, workerRuns } from './web-worker'
 import type {
   AddressBar,
   FailRecord,
@@ -289,7 +290,11 @@ export const webPlatform: Platform = {
     document.title = title
   },
   update(flag) {
-    if (flag && import.meta.env.PROD) void reloadWhenRedeployed()
+    if (!flag || !import.meta.env.PROD) return
+    // under the app's worker a newer build is fetched in the background and offered, never forced:
+    // a reload would only bring the kept build back
+    if (workerRuns()) checkForAppUpdate()
+    else void reloadWhenRedeployed()
   },
   onForeground(listener) {
     const handler = () => {
@@ -302,6 +307,13 @@ export const webPlatform: Platform = {
     window.addEventListener('online', listener)
     return () => window.removeEventListener('online', listener)
   },
+  onOffline(listener) {
+    window.addEventListener('offline', listener)
+    return () => window.removeEventListener('offline', listener)
+  },
+  isOnline: () => navigator.onLine !== false,
+  onAppUpdate,
+  applyAppUpdate,
 
   openUrl(target) {
     const kind = classifyAddress(target)

@@ -264,6 +264,40 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('says "网络不可用" on the page in charge while the device is offline, a start offline included', async () => {
+    const wrapper = await mountHost()
+    const bars = () => wrapper.findAll('[data-testid="offline-bar"]').map((bar) => bar.element.closest('[data-testid="page-frame"]')?.getAttribute('data-page'))
+    expect(bars()).toEqual([])
+    currentFake().offline()
+    await flushPromises()
+    expect(bars()).toEqual(['pages/index/index'])
+    await push('/pages/trade/entrant')
+    await flushPromises()
+    expect(bars()).toEqual(['pages/trade/entrant'])
+    currentFake().online()
+    await flushPromises()
+    expect(bars()).toEqual([])
+    wrapper.unmount()
+
+    currentFake().networkUp = false
+    const offlineStart = await mountHost()
+    expect(offlineStart.get('[data-active="true"] [data-testid="offline-bar"]').text()).toBe('网络不可用')
+    offlineStart.unmount()
+  })
+
+  it('offers a waiting build with "有新版本" and takes it up once, only on a tap', async () => {
+    const wrapper = await mountHost()
+    expect(wrapper.find('[data-testid="update-prompt"]').exists()).toBe(false)
+    currentFake().appUpdateReady()
+    await flushPromises()
+    expect(wrapper.get('[data-testid="update-prompt"]').text()).toContain('有新版本')
+    expect(currentFake().callsOf('applyAppUpdate')).toEqual([])
+    await wrapper.get('[data-testid="update-take"]').trigger('click')
+    await wrapper.get('[data-testid="update-take"]').trigger('click')
+    expect(currentFake().callsOf('applyAppUpdate')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it("holds a page's own header in the frame, out of the scrolling content", async () => {
     const wrapper = await mountHost()
     const frame = activeFrame(wrapper)

@@ -1,0 +1,147 @@
+// The installed app: its manifest and service worker, an offline start and the update road. Each
+// test runs a persistent Chromium profile (an off-the-record one is never installable) against a
+// server of its own, on a copy of the build that the update test can redeploy.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, DEFAULT_APP_DIR } from '../server/app'
+import { chromiumPath, signInContext, watchErrors } from './harness'
+import { PHONE } from './phone'
+
+describe('installable app', () => {
+  let folder: string
+  let appDir: string
+  let server: FastifyInstance
+  let origin: string
+  let context: BrowserContext
+  let page: Page
+  const errors: string[] = []
+  // what Chromium logs for the calls it could not make while the network is off
+  const OFFLINE_NOISE = /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR_FAILED|NetworkError/
+
+  beforeEach(async () => {
+    errors.length = 0
+    folder = mkdtempSync(path.join(tmpdir(), 'tavimo-pwa-'))
+    appDir = path.join(folder, 'app')
+    cpSync(DEFAULT_APP_DIR, appDir, { recursive: true })
+    server = await buildServer({ testMode: true, appDir })
+    await server.listen({ host: '127.0.0.1', port: 0 })
+    const address = server.server.address()
+    if (!address || typeof address === 'string') throw new Error('server has no port')
+    origin = `http://127.0.0.1:${address.port}`
+    context = await chromium.launchPersistentContext(path.join(folder, 'profile'), {
+      ...PHONE,
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    })
+    page = context.pages()[0] ?? (await context.newPage())
+    watchErrors(page, errors)
+  })
+
+  afterEach(async () => {
+    await context?.close()
+    await server?.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  /** the first visit: the worker installs, keeps the shell and every chunk, and takes the page */
+  async function firstVisit(appPath = '/pages/index/index') {
+    await page.goto(`${origin}/#${appPath}`)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 })
+    await page.evaluate(() => navigator.serviceWorker.ready)
+  }
+
+  const top = () => page.locator('[data-testid="page-frame"][data-active="true"]')
+  const cards = () => page.locator('[data-testid="home"]').getByTestId('title-card')
+
+  async function dismissNotice() {
+    const later = page.getByTestId('notice-later')
+    await later.waitFor({ state: 'visible' })
+    await later.tap()
+    await later.waitFor({ state: 'hidden' })
+  }
+
+  it('is installable, its worker controls the page, and the worker and manifest are checked on every use', async () => {
+    await firstVisit()
+    const cdp = await context.newCDPSession(page)
+    await expect
+      .poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors, { timeout: 15_000 })
+      .toEqual([])
+    const manifest = (await (await page.request.get(`${origin}/manifest.webmanifest`)).json()) as Record<string, unknown>
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: '/' })
+    for (const file of ['sw.js', 'manifest.webmanifest']) {
+      expect((await page.request.get(`${origin}/${file}`)).headers()['cache-control'], file).toBe('no-cache')
+    }
+    // the operator's calls go to the network only: the worker answers none of them
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0)
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+      return urls
+    })
+    expect(kept.filter((url) => url.startsWith('/operator/'))).toEqual([])
+    expect(kept.some((url) => /\/assets\/detail-[\w-]+\.js$/.test(url))).toBe(true)
+    // the captcha entry is a page of its own, not the app's shell under another name
+    await page.goto(`${origin}/captcha.html?captchaId=1&riskType=slide`)
+    expect(await page.title()).toBe('安全验证')
+    expect(errors).toEqual([])
+  })
+
+  it('after one visit, starts and opens a title without a network, saying so on the page in charge', async () => {
+    await signInContext(server, context)
+    await firstVisit()
+    await dismissNotice()
+    await expect.poll(() => cards().count()).toBe(20)
+
+    await context.setOffline(true)
+    await expect.poll(() => top().getByTestId('offline-bar').textContent()).toContain('网络不可用')
+    // the list keeps what it had
+    expect(await cards().count()).toBe(20)
+    // the title's page comes from the worker's cache, not the network
+    await cards().nth(2).tap()
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/detail')
+    await expect.poll(() => top().getByTestId('offline-bar').isVisible()).toBe(true)
+    expect(await top().getByTestId('page-failed').count()).toBe(0)
+
+    // a start with no network: the shell, its tab bar and the bar
+    await page.goto(`${origin}/#/pages/index/index`)
+    await expect.poll(() => page.getByTestId('tab-bar').getByText('推荐').isVisible()).toBe(true)
+    await expect.poll(() => top().getByTestId('offline-bar').isVisible()).toBe(true)
+    expect(await top().getAttribute('data-page')).toBe('pages/index/index')
+
+    await context.setOffline(false)
+    await expect.poll(() => top().getByTestId('offline-bar').count()).toBe(0)
+    expect(errors.filter((text) => !OFFLINE_NOISE.test(text))).toEqual([])
+  })
+
+  it('takes a new deployment up only when the promoter taps the prompt', async () => {
+    await firstVisit()
+    // a new deployment: another shell, and a worker that lists it
+    const marker = '<meta name="tavimo-deploy" content="2" />'
+    const indexFile = path.join(appDir, 'index.html')
+    writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${marker}</head>`))
+    for (const copy of ['index.html.br', 'index.html.gz']) rmSync(path.join(appDir, copy), { force: true })
+    const workerFile = path.join(appDir, 'sw.js')
+    const worker = readFileSync(workerFile, 'utf8')
+    const indexEntry = /("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[^"]+"/
+    expect(worker).toMatch(indexEntry)
+    writeFileSync(workerFile, worker.replace(indexEntry, '$1redeployed"'))
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(path.join(appDir, copy), { force: true })
+
+    // the next start finds it; it waits, and nothing reloads by itself
+    await page.reload()
+    const prompt = page.getByTestId('update-prompt')
+    await expect.poll(() => prompt.textContent(), { timeout: 20_000 }).toContain('有新版本')
+    await page.waitForTimeout(500)
+    expect(await page.locator('meta[name="tavimo-deploy"]').count()).toBe(0)
+
+    await page.getByTestId('update-take').tap()
+    await expect.poll(() => page.locator('meta[name="tavimo-deploy"]').count(), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => page.getByTestId('tab-bar').getByText('推荐').isVisible()).toBe(true)
+    expect(await prompt.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
