@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 
-// The pages these roads start on (the legacy home, the message detail) still show the shared
-// not-built page, whose list of every registered page gives the tests a way to each; the scrolled
-// list is Home's.
+// The roads walk through pages that need no session (the marketplace and the sample material),
+// opened over the running app by typed addresses, which the app takes as pushes (a tab page as a
+// switch); the scrolled list is Home's.
 describe('navigation', () => {
   const e2e = useE2E()
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
@@ -19,34 +19,25 @@ describe('navigation', () => {
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {
-    await e2e.open('/pages/resources/myPromotion')
-    await expect.poll(topPage).toBe('pages/resources/myPromotion')
-    await e2e.open('/pages/user/common/bellInfo/detail?from=typed')
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    expect(hash()).toBe('#/pages/user/common/bellInfo/detail?from=typed')
+    await e2e.open('/pages/trade/index')
+    await expect.poll(topPage).toBe('pages/trade/index')
+    await e2e.open('/pages/trade/detail?from=typed')
+    await expect.poll(topPage).toBe('pages/trade/detail')
+    expect(hash()).toBe('#/pages/trade/detail?from=typed')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/resources/myPromotion')
-    expect(hash()).toBe('#/pages/resources/myPromotion')
-  })
-
-  it('goes back one page with the browser back button', async () => {
-    await e2e.open('/pages/resources/myPromotion')
-    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    expect(hash()).toBe('#/pages/user/common/bellInfo/detail')
-    await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/resources/myPromotion')
-    expect(hash()).toBe('#/pages/resources/myPromotion')
-    await expect.poll(() => e2e.page.locator('[data-page="pages/user/common/bellInfo/detail"]').count()).toBe(0)
+    await expect.poll(topPage).toBe('pages/trade/index')
+    expect(hash()).toBe('#/pages/trade/index')
+    await expect.poll(() => e2e.page.locator('[data-page="pages/trade/detail"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
-    await e2e.open('/pages/resources/myPromotion')
-    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    await top().getByTestId('open-pages/resources/tui').click()
-    await expect.poll(topPage).toBe('pages/resources/tui')
-    await top().getByTestId('open-pages/index/index').click()
+    await e2e.open('/pages/trade/index')
+    await expect.poll(topPage).toBe('pages/trade/index')
+    await e2e.open('/pages/trade/detail')
+    await expect.poll(topPage).toBe('pages/trade/detail')
+    await e2e.open('/pages/index/source_material')
+    await expect.poll(topPage).toBe('pages/index/source_material')
+    await e2e.open('/pages/index/index')
     await expect.poll(topPage).toBe('pages/index/index')
     await expect.poll(hash).toBe('#/pages/index/index')
     expect(await e2e.page.locator('[data-testid="page-frame"]').count()).toBe(1)
