@@ -166,4 +166,25 @@ describe('promotion requests and links', () => {
     expect(rows.every(keep)).toBe(true)
     expect(reply.count).toBeLessThan(28)
   })
+
+  it('seeds a link for every branch of a row', async () => {
+    const rows = (await call(app, 'user/linklist/index', { page: 1, limit: 100 }, { token })).data as Row[]
+    const some = (keep: (row: Row) => boolean) => rows.some(keep)
+    for (const type of [1, 2, 3, 5, 6]) expect(some((row) => row.type === type), `type ${type}`).toBe(true)
+    expect(some((row) => row.type === 3 && Number(row.pv) > 0 && Number(row.uv) > 0 && row.platformtext !== '')).toBe(true)
+    expect(some((row) => row.type !== 3 && row.jump === 1 && row.urlscheme === '')).toBe(true)
+    expect(some((row) => row.type !== 3 && row.video_id !== '' && String(row.videourl).startsWith('http'))).toBe(true)
+    expect(some((row) => row.kouling !== '' && String(row.koulingtext).includes(String(row.kouling)))).toBe(true)
+    expect(some((row) => row.type === 1 && row.platformtext === '')).toBe(true)
+    for (const hezuo of [0, 1]) expect(some((row) => row.hezuo === hezuo)).toBe(true)
+  })
+
+  it('renames the promoter’s own link and refuses an empty name or another’s link', async () => {
+    const rename = (body: Record<string, string | number>, as = token) => call(app, 'user/linklist/rename', body, { token: as })
+    expect(await rename({ id: 1003, name: '' })).toMatchObject({ code: 0, msg: '请输入名称' })
+    expect((await rename({ id: 1003, name: '夏日计划' }, await signIn(app, '13800000003'))).code).toBe(400)
+    expect(await rename({ id: 1003, name: ' 夏日计划 ' })).toMatchObject({ code: 1, msg: '修改成功' })
+    const rows = (await call(app, 'user/linklist/index', { page: 1, contentName: '夏日' }, { token })).data as Row[]
+    expect(rows.map((row) => [row.id, row.contentName])).toEqual([[1003, '夏日计划']])
+  })
 })

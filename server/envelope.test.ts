@@ -62,6 +62,7 @@ describe('paths not answered here', () => {
       'api/novel',
       'user/video/add',
       'user/linklist/index',
+      'user/linklist/rename',
       'user/linklist/price',
       'user/linklist/sumprice',
       'user/linklist/balance',

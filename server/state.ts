@@ -165,6 +165,14 @@ function seedLinks(): Link[] {
     })
     links.push(link)
   }
+  // A few links made to show every branch of a row: a Xingtu task, a WeChat link with an account
+  // text, a Douyin link shared through the WeChat page, a video on a Douyin link, and no account text.
+  const xingtu = makeLink({ id: 1008, ownerId: 10001, contentId: 6, type: 6, contentName: '女帝的星图任务-计划9', kouling: '', createDate: links[8].createDate })
+  links[8] = Object.assign(xingtu, { rechargeCount: 3, rechargeUv: 2, pre_price: '87.00', rechargeAmount: '87.00', pre_fenxiao: '34.80', fenxiao: '34.80' })
+  links[7].platformtext = '公众号 追剧小站'
+  links[11].jump = 1
+  links[12].video_id = 'v7002'
+  links[15].platformtext = ''
   return links
 }
 

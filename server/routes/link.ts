@@ -86,4 +86,17 @@ export const linkEndpoints: Endpoint[] = [
       return answer(0, data, '挂载小程序时请选择与链接对应的推广计划', { count: rows.length })
     },
   },
+  {
+    path: 'user/linklist/rename',
+    auth: true,
+    handle: ({ ctx, input, account }) => {
+      const link = ctx.state.links.find((l) => l.ownerId === account.id && l.id === int(input, 'id', 0))
+      if (!link) return refuse('该推广链接不存在')
+      const name = text(input, 'name')
+      if (!name) return answer(0, null, '请输入名称')
+      if (chars(name) > 30) return answer(0, null, '名称最多30个字')
+      link.contentName = name
+      return answer(1, null, '修改成功')
+    },
+  },
 ]

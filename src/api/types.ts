@@ -185,6 +185,44 @@ export interface UploadedFile {
   [key: string]: unknown
 }
 
+/** One of the promoter's links, as `getTuilist` lists it. Every field may be missing. */
+export interface LinkRecord {
+  id?: number | string
+  /** key of the link's income figures */
+  tid?: number | string
+  /** outlet: 1 Douyin, 2 Kuaishou, 3 WeChat, 5 Douyin mini-program plan, 6 Xingtu */
+  type?: number | string
+  contentName?: string
+  name?: string
+  appname?: string
+  logo?: string
+  platformtext?: string
+  kouling?: string
+  koulingtext?: string
+  createDate?: string
+  pv?: number | string
+  uv?: number | string
+  /** 0 recharge count and payers; 1 the ad commission */
+  hezuo?: number | string
+  rechargeCount?: number | string
+  rechargeUv?: number | string
+  pre_price?: number | string
+  pre_fenxiao?: number | string
+  rechargeAmount?: number | string
+  fenxiao?: number | string
+  adfenxiao?: number | string
+  video_id?: string | number
+  videourl?: string
+  /** 1 promoted through the WeChat share page; anything else through `urlscheme` */
+  jump?: number | string
+  urlscheme?: string
+  mini?: unknown
+  pagePath?: string
+  task_id?: string | number
+  appid?: string
+  [key: string]: unknown
+}
+
 /** The `data` of `faq`: topic names, the questions and the working hours. */
 export interface FaqData {
   title?: string[]

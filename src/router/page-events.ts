@@ -45,6 +45,8 @@ export interface PageFrame {
   stopPullDownRefresh(): void
   /** sets the title of this page's default header */
   setTitle(title: string): void
+  /** scrolls this page's content to `top` px at once */
+  pageScrollTo(top: number): void
 }
 
 export const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page frame')
@@ -52,6 +54,7 @@ export const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page frame')
 export interface FrameHooks {
   stopPullDownRefresh?: () => void
   setTitle?: (title: string) => void
+  pageScrollTo?: (top: number) => void
   /** whether the page is in charge; a frame made without it (a test's) always is */
   inCharge?: Readonly<Ref<boolean>>
   /** where the frame holds a page's own fixed header (FrameHeader); without it the header stays in place */
@@ -90,6 +93,7 @@ export function createPageFrame(route: Route, hooks: FrameHooks = {}): PageFrame
     has: (event) => (handlers.get(event)?.size ?? 0) > 0,
     stopPullDownRefresh: () => hooks.stopPullDownRefresh?.(),
     setTitle: (title) => hooks.setTitle?.(title),
+    pageScrollTo: (top) => hooks.pageScrollTo?.(top),
   }
   return frame
 }

@@ -1,0 +1,69 @@
+// What one row of the link list shows, read from a link as the server sent it: every field may be
+// missing or of the other type (a number as text), so each rule reads it with care.
+import type { LinkRecord } from '@/api/types'
+import { OUTLET_ICON } from '@/pages/index/detail-rules'
+import { shownAmount, shownText } from '@/utils/shown'
+
+const num = (value: unknown): number => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+
+const ICONS: Record<number, string> = { 1: OUTLET_ICON.douyin, 2: OUTLET_ICON.kuaishou, 3: OUTLET_ICON.weixin, 5: OUTLET_ICON.plan, 6: OUTLET_ICON.xingtu }
+const PLATFORM_LABELS: Record<number, string> = { 1: '抖音', 2: '快手', 3: '微信' }
+
+/** The outlet's icon; the mini-program plan shows its plan picture. None for an unknown outlet. */
+export function outletIcon(link: LinkRecord): string | undefined {
+  return ICONS[num(link.type)]
+}
+
+/** A WeChat link is a web page with visit counts. */
+export const isWechat = (link: LinkRecord): boolean => num(link.type) === 3
+
+/**
+ * "平台: " with the outlet's label and, for any outlet but WeChat, the account text in brackets;
+ * no line at all without an account text.
+ */
+export function platformLine(link: LinkRecord): string | null {
+  const detail = shownText(link.platformtext).trim()
+  if (!detail) return null
+  const type = num(link.type)
+  const label = PLATFORM_LABELS[type] ?? ''
+  const set = Number.isFinite(type) && type !== 0
+  return '平台: ' + label + (set && type !== 3 ? `(${detail})` : '')
+}
+
+export interface LinkFigure {
+  key: string
+  label: string
+  value: string
+  /** an amount, shown in the accent red */
+  amount: boolean
+}
+
+/** The figures block: counts for an ordinary link, the ad commission for an ad-sharing one (`hezuo` 1). */
+export function linkFigures(link: LinkRecord): LinkFigure[] {
+  const ad = num(link.hezuo) === 1
+  const figure = (key: keyof LinkRecord & string, label: string, amount: boolean): LinkFigure => ({ key, label, value: shownAmount(link[key]), amount })
+  return [
+    ...(ad ? [] : [figure('rechargeCount', '充值笔数', false), figure('rechargeUv', '充值人数', false)]),
+    figure('pre_price', '充值金额', true),
+    figure('pre_fenxiao', '预估金额', true),
+    ...(ad ? [figure('adfenxiao', '广告分佣', true)] : []),
+  ]
+}
+
+/** A link with a video offers the video; every other link offers promotion. */
+export function hasVideo(link: LinkRecord): boolean {
+  return shownText(link.video_id).trim() !== ''
+}
+
+export type PromoteStep = { kind: 'page'; path: string; params: { id: string } } | { kind: 'outside'; url: string }
+
+/** `jump` 1 goes to the WeChat share page whatever the outlet; the others leave through `urlscheme`. */
+export function promoteStep(link: LinkRecord): PromoteStep {
+  if (num(link.jump) === 1) return { kind: 'page', path: '/pages/resources/getwechat', params: { id: shownText(link.id) } }
+  return { kind: 'outside', url: shownText(link.urlscheme).trim() }
+}
+
+/** What the code word's copy control puts on the clipboard: the full text, else the word itself. */
+export function codeWordText(link: LinkRecord): string {
+  return shownText(link.koulingtext).trim() || shownText(link.kouling).trim()
+}
