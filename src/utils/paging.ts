@@ -63,8 +63,9 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       const result = await fetchPage(replace ? 1 : state.page, size)
       if (mine !== generation) return
       if (!result) {
-        // The `loadMore` screens keep showing "loading" after an unsuccessful reply.
-        if (variant === 'count') state.status = before
+        // Nothing came back (a refusal, a failed call or a reply the request layer kept): the footer
+        // shows what it did before, so a pull-down or the bottom can ask again.
+        state.status = before
         return
       }
       const items = replace ? [...result.items] : [...state.items, ...result.items]
