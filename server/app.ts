@@ -16,6 +16,7 @@ import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { planEndpoints } from './routes/plans.ts'
 import { materialsEndpoints } from './routes/materials.ts'
 import { memberEndpoints } from './routes/member.ts'
 import { supportEndpoints } from './routes/support.ts'
@@ -66,6 +67,7 @@ const ENDPOINTS: Endpoint[] = [
   ...accountEndpoints,
   ...contentEndpoints,
   ...linkEndpoints,
+  ...planEndpoints,
   ...materialsEndpoints,
   ...supportEndpoints,
   ...rankingsEndpoints,

@@ -66,6 +66,8 @@ describe('paths not answered here', () => {
       'user/linklist/price',
       'user/linklist/sumprice',
       'user/linklist/balance',
+      'user/tui/index',
+      'user/index/getshareid',
       'api/video/index',
       'api/video/xingtu',
       'api/video/platform_details',
