@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { smallTouchAreas } from './touch'
+import { pullDown, smallTouchAreas } from './touch'
 
 describe('browse from Home', () => {
   const e2e = useE2E()
@@ -76,11 +76,11 @@ describe('browse from Home', () => {
     await scroller().evaluate((element) => element.scrollTo(0, 0))
     const headerTop = () => homeFrame().getByTestId('home-header').evaluate((element) => element.getBoundingClientRect().top)
     const before = await headerTop()
-    await pullDown({ release: false })
+    await pullDown(scroller(), { release: false })
     // mid-pull the content has moved down, the header has not
     expect(await scroller().locator('.van-pull-refresh__track').evaluate((element) => getComputedStyle(element).transform)).not.toBe('none')
     expect(await headerTop()).toBe(before)
-    await pullDown({ grab: false })
+    await pullDown(scroller(), { grab: false })
     await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '1'])
     await expect.poll(() => cards().count()).toBe(20)
     expect(await ids()).toEqual(all.slice(0, 20))
@@ -203,27 +203,4 @@ describe('browse from Home', () => {
       .evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)
     expect(drawn).toBe(true)
   })
-
-  /** Drags the list down from the top with touch events, as a finger pulling to refresh. */
-  async function pullDown({ grab = true, release = true } = {}) {
-    const track = scroller().locator('.van-pull-refresh__track')
-    await track.evaluate(async (element, { grab, release }) => {
-      const box = element.getBoundingClientRect()
-      const x = box.left + box.width / 2
-      const point = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
-      const send = (type: string, y: number) =>
-        element.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point(y)], changedTouches: [point(y)] }),
-        )
-      const frame = () => new Promise((done) => requestAnimationFrame(done))
-      if (grab) {
-        send('touchstart', 200)
-        for (let y = 210; y <= 400; y += 10) {
-          send('touchmove', y)
-          await frame()
-        }
-      }
-      if (release) send('touchend', 400)
-    }, { grab, release })
-  }
 })

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /**
  * The controls now on screen whose touch area is smaller than 44×44 px, described for a failure
@@ -40,4 +40,27 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
   for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Drags a page's content down from the top with touch events, as a finger pulling to refresh. */
+export async function pullDown(scroller: Locator, { grab = true, release = true } = {}): Promise<void> {
+  const track = scroller.locator('.van-pull-refresh__track')
+  await track.evaluate(async (element, { grab, release }) => {
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const point = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point(y)], changedTouches: [point(y)] }),
+      )
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    if (grab) {
+      send('touchstart', 200)
+      for (let y = 210; y <= 400; y += 10) {
+        send('touchmove', y)
+        await frame()
+      }
+    }
+    if (release) send('touchend', 400)
+  }, { grab, release })
 }
