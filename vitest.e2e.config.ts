@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    // the fault suite has its own configuration (npm run test:faults)
+    exclude: ['e2e/faults/**', '**/node_modules/**'],
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     // a shared CI machine can be slow to show what a real phone shows at once

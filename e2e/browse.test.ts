@@ -43,7 +43,7 @@ describe('browse from Home', () => {
       expect(await home().getByText(text, { exact: true }).isVisible()).toBe(true)
     }
     await expect.poll(() => cards().count()).toBe(20)
-    expect(await home().getByTestId('home-footer').textContent()).toContain('加载数据中')
+    expect(await home().getByTestId('home-footer').textContent()).toContain('上拉显示更多')
 
     const header = homeFrame().getByTestId('home-header')
     const background = () => header.evaluate((element) => getComputedStyle(element).backgroundColor)
@@ -84,7 +84,7 @@ describe('browse from Home', () => {
     await expect.poll(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '1'])
     await expect.poll(() => cards().count()).toBe(20)
     expect(await ids()).toEqual(all.slice(0, 20))
-    expect(await home().getByTestId('home-footer').textContent()).toContain('加载数据中')
+    expect(await home().getByTestId('home-footer').textContent()).toContain('上拉显示更多')
   })
 
   it('opens a title\'s detail with its id', async () => {

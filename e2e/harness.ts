@@ -10,9 +10,9 @@ import { buildServer } from '../server/app'
 import { PHONE } from './phone'
 
 const root = path.resolve(import.meta.dirname, '..')
-const artifacts = path.join(root, 'e2e', '.artifacts')
+export const artifacts = path.join(root, 'e2e', '.artifacts')
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -23,6 +23,47 @@ function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH')
+}
+
+/** Debian's Chromium, as every browser test launches it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  })
+}
+
+/** A development server in test mode on a free port, with its origin. */
+export async function startTestServer(): Promise<{ server: FastifyInstance; origin: string }> {
+  const server = await buildServer({ testMode: true })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('server has no port')
+  return { server, origin: `http://127.0.0.1:${address.port}` }
+}
+
+/** Signs a seeded promoter in on the server; pages the context opens from now on start with that session. */
+export async function signInContext(server: FastifyInstance, context: BrowserContext, mobile = '13800000001', password = 'tavimo123'): Promise<string> {
+  const reply = await server.inject({
+    method: 'POST',
+    url: '/operator/user/login/index2',
+    payload: new URLSearchParams({ mobile, password, login_type: '1' }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded;' },
+  })
+  const token: string = reply.json().data.token
+  await context.addInitScript((t) => {
+    // pages the app frames (a sandboxed web page) have no storage of their own to fill
+    if (window.self === window.top) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  return token
+}
+
+/** Collects the page's uncaught errors and console errors into `errors`. */
+export function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+  })
 }
 
 export interface E2E {
@@ -50,29 +91,14 @@ export function useE2E(): E2E {
     async open(appPath: string) {
       await e2e.page.goto(`${e2e.origin}/#${appPath.startsWith('/') ? appPath : '/' + appPath}`)
     },
-    async signIn(mobile = '13800000001', password = 'tavimo123') {
-      const reply = await e2e.server.inject({
-        method: 'POST',
-        url: '/operator/user/login/index2',
-        payload: new URLSearchParams({ mobile, password, login_type: '1' }).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded;' },
-      })
-      const token: string = reply.json().data.token
-      await e2e.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-      return token
+    signIn(mobile?: string, password?: string) {
+      return signInContext(e2e.server, e2e.context, mobile, password)
     },
   } as E2E
 
   beforeAll(async () => {
-    e2e.server = await buildServer({ testMode: true })
-    await e2e.server.listen({ host: '127.0.0.1', port: 0 })
-    const address = e2e.server.server.address()
-    if (!address || typeof address === 'string') throw new Error('server has no port')
-    e2e.origin = `http://127.0.0.1:${address.port}`
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-    })
+    ;({ server: e2e.server, origin: e2e.origin } = await startTestServer())
+    browser = await launchChromium()
   })
 
   beforeEach(async () => {
@@ -81,10 +107,7 @@ export function useE2E(): E2E {
     await e2e.server.inject({ method: 'POST', url: '/__test/reset' }).catch(() => undefined)
     e2e.context = await browser.newContext(PHONE)
     e2e.page = await e2e.context.newPage()
-    e2e.page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-    e2e.page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-    })
+    watchErrors(e2e.page, errors)
   })
 
   afterEach(async (context) => {

@@ -87,7 +87,7 @@ describe('browse the materials', () => {
     await openHome()
     await e2e.page.getByTestId('tab-pages/realization/index').tap()
     await expect.poll(() => list(0).getByTestId('title-card').count()).toBe(36)
-    expect(await list(0).getByTestId('list-footer').textContent()).toContain('加载数据中')
+    expect(await list(0).getByTestId('list-footer').textContent()).toContain('上拉显示更多')
 
     for (let round = 0; round < 10; round += 1) {
       if ((await list(0).getByTestId('list-footer').textContent())?.includes('暂无更多数据')) break

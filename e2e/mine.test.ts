@@ -37,7 +37,8 @@ describe('Mine', () => {
     await mine().getByTestId('user-edit').click()
     const mask = e2e.page.getByTestId('service-mask')
     await mask.getByTestId('service-mask-name').waitFor({ state: 'visible' })
-    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    // once the pop-up has grown to its size
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     await mask.getByTestId('service-mask-name').fill('晓雨追剧')
     await mask.getByTestId('service-mask-confirm').click()
     await expect.poll(() => mine().getByTestId('user-name').textContent()).toBe('晓雨追剧')

@@ -94,7 +94,7 @@ describe('sign-in', () => {
     await field('name').fill('新来的推手')
     // the tick's whole line toggles it
     await top().getByText('阅读并同意').tap()
-    expect(await top().getByTestId('agreement').getAttribute('aria-checked')).toBe('true')
+    expect(await top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
     await top().getByTestId('submit').tap()
 
     await expect.poll(hash).toBe('#/pages/index/index')
@@ -126,7 +126,7 @@ describe('sign-in', () => {
     await expect.poll(topPage).toBe('pages/install/common/aboutdetail/detail')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/login/index')
-    expect(await top().getByTestId('agreement').getAttribute('aria-checked')).toBe('false')
+    expect(await top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
   })
 
   it('asks an account without a password to set one, and sets it', async () => {

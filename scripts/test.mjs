@@ -62,6 +62,7 @@ if (!browserReady) {
   failed += 1
 } else if (built) {
   vitest('browser tests', ['-c', 'vitest.e2e.config.ts'])
+  vitest('fault suite', ['-c', 'vitest.faults.config.ts'])
 }
 
 finish()

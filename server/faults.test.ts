@@ -55,13 +55,15 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
   })
 
-  it('drops the connection', async () => {
+  it('drops the connection after the headers', async () => {
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
     if (!address || typeof address === 'string') throw new Error('no port')
     await fault({ endpoint: 'api/advert/banner', kind: 'drop' })
     const url = `http://127.0.0.1:${address.port}/operator/api/advert/banner`
-    await expect(fetch(url)).rejects.toThrow()
+    const cut = await fetch(url)
+    expect(cut.status).toBe(200)
+    await expect(cut.text()).rejects.toThrow()
     expect((await (await fetch(url)).json()).data).toEqual(expect.any(Array))
   })
 

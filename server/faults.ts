@@ -68,11 +68,16 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'delay':
       await sleep(fault.delayMs ?? 3000)
       return false
-    case 'drop':
-      // only a real connection can be dropped; an injected request is simply left unanswered
+    case 'drop': {
+      // Cut after the headers and the first bytes of the body: Chromium quietly sends a POST again
+      // when its connection closes before any byte of the answer, which would hide the fault.
+      // Only a real connection can be cut; an injected request is simply left unfinished.
       reply.hijack()
-      request.raw.socket?.destroy()
+      const raw = reply.raw
+      raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      raw.write('{"code":', () => request.raw.socket?.destroy())
       return true
+    }
     case 'notjson':
       await reply.code(fault.code ?? 200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       return true

@@ -61,7 +61,7 @@ describe('launch', () => {
     startApp()
     await settle()
 
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail')
+    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=3')
     expect(fake.store.has('uploadVideo')).toBe(false)
     expect(fake.storage.get('versions')).toEqual(fake.pkg)
     expect(fake.callsOf('update')).toEqual([[true]])
@@ -164,5 +164,7 @@ describe('route tracking', () => {
     expect(fake.storage.get('routePath')).toBe('/pages/index/index')
     routeListeners.forEach((listener) => listener({ key: 4, path: 'pages/user/wallet', query: {} }))
     expect(fake.storage.get('routePath')).toBe('/pages/user/wallet')
+    routeListeners.forEach((listener) => listener({ key: 5, path: 'pages/index/detail', query: { id: '7' } }))
+    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=7')
   })
 })

@@ -2,6 +2,7 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { currentRoute, onRouteChange, replace, type Route } from '@/router'
+import { withParams } from '@/router/address'
 import { useUserStore } from '@/store/modules/user'
 import { captureStartToken, request } from '@/utils/request'
 
@@ -20,16 +21,20 @@ export function provideSpine(app: App): void {
   app.config.globalProperties.$store = useUserStore()
 }
 
-/** The path kept under `routePath` for a page, or undefined for a page that is never kept. */
-export function trackedPath(path: string): string | undefined {
+/**
+ * The address kept under `routePath` for a page, or undefined for a page that is never kept. It
+ * keeps the page's parameters: a sign-in that reopened `pages/index/detail` without its `id` would
+ * open a title that does not exist.
+ */
+export function trackedPath(path: string, query: Record<string, string> = {}): string | undefined {
   const full = '/' + path.replace(/^\/+/, '')
   if (full === LOGIN) return undefined
   if (full === '/pages/install/install') return '/pages/index/index'
-  return full
+  return withParams(full, query)
 }
 
 function trackRoute(route: Route) {
-  const path = trackedPath(route.path)
+  const path = trackedPath(route.path, route.query)
   if (path) platform.storage.set('routePath', path)
 }
 
@@ -66,7 +71,7 @@ export function startApp(): void {
   const store = useUserStore()
 
   const route = currentRoute()
-  if (route) platform.storage.set('routePath', '/' + route.path)
+  if (route) platform.storage.set('routePath', withParams('/' + route.path, route.query))
   platform.storage.remove('uploadVideo')
   void platform.packageInfo().then(
     (info) => platform.storage.set('versions', info),

@@ -161,6 +161,44 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('counts a gesture toward the end that starts at the bottom as a new arrival, once per gesture', async () => {
+    const wrapper = await mountHost()
+    const scroller = activeFrame(wrapper).get('[data-testid="page-scroll"]').element as HTMLElement
+    Object.defineProperties(scroller, { scrollHeight: { value: 1000 }, clientHeight: { value: 500 } })
+    const touch = (type: string, y: number) => {
+      const event = new Event(type) as Event & { touches: { clientY: number }[] }
+      event.touches = [{ clientY: y }]
+      scroller.dispatchEvent(event)
+    }
+    const drag = (from: number, to: number) => {
+      touch('touchstart', from)
+      for (let y = from; from > to ? y >= to : y <= to; y += from > to ? -10 : 10) touch('touchmove', y)
+    }
+    const wheel = (deltaY: number, timeStamp: number) => {
+      const event = new WheelEvent('wheel', { deltaY })
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp })
+      scroller.dispatchEvent(event)
+    }
+    const bottoms = () => log.filter((line) => /bottom/.test(line)).length
+
+    scroller.scrollTop = 200
+    drag(600, 300) // away from the bottom: an ordinary scroll
+    wheel(100, 1000)
+    expect(bottoms()).toBe(0)
+
+    scroller.scrollTop = 500
+    drag(600, 300) // at the bottom, toward the end: once however long the drag
+    expect(bottoms()).toBe(1)
+    drag(300, 600) // toward the top
+    expect(bottoms()).toBe(1)
+    wheel(100, 5000)
+    wheel(100, 5100) // the same wheel gesture
+    wheel(-100, 6000)
+    wheel(100, 7000)
+    expect(bottoms()).toBe(3)
+    wrapper.unmount()
+  })
+
   it('shows the tab bar on tab pages only, unless hidden', async () => {
     const wrapper = await mountHost()
     const hasTabBar = () => wrapper.find('[data-testid="tab-bar"]').exists()

@@ -37,6 +37,8 @@ export interface PagingState<T> {
   more: boolean
   status: LoadStatus
   loading: boolean
+  /** the last request brought no page (a refusal, a reply the request layer handled, no network) */
+  failed: boolean
 }
 
 /** Items and total of a list reply: `data` when it is a list, `count` or else `extend.count`. */
@@ -49,7 +51,7 @@ export function replyPage<T>(reply: Reply<T[]>): PageResult<T> {
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
   const size = options.size ?? 10
   const variant = options.variant ?? 'count'
-  const state = reactive({ page: 1, items: [], more: true, status: 'more', loading: false }) as PagingState<T>
+  const state = reactive({ page: 1, items: [], more: true, status: 'more', loading: false, failed: false }) as PagingState<T>
   // A refresh supersedes whatever was in flight; a late reply to an older request is dropped so it
   // cannot append an old page onto the refreshed list.
   let generation = 0
@@ -62,6 +64,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     try {
       const result = await fetchPage(replace ? 1 : state.page, size)
       if (mine !== generation) return
+      state.failed = !result
       if (!result) {
         // Nothing came back (a refusal, a failed call or a reply the request layer kept): the footer
         // shows what it did before, so a pull-down or the bottom can ask again.
@@ -80,7 +83,10 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       }
       if (state.more) state.page += 1
     } catch (error) {
-      if (mine === generation) state.status = before
+      if (mine === generation) {
+        state.status = before
+        state.failed = true
+      }
       throw error
     } finally {
       if (mine === generation) state.loading = false

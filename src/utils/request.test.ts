@@ -9,6 +9,7 @@ vi.mock('@/router', () => ({
   back: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve(true)),
   stopPullDownRefresh: vi.fn(),
+  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
 }))
 const router = await import('@/router')
 
@@ -41,6 +42,8 @@ describe('reply sorting', () => {
     body: unknown
     url?: string
     stored?: Record<string, unknown>
+    /** the page in charge when the reply arrives */
+    page?: string
     kind: 'answered' | 'pending'
     modal?: string
     relaunch?: boolean
@@ -78,6 +81,14 @@ describe('reply sorting', () => {
       tokenRemoved: true,
     },
     {
+      name: 'expired session on the login screen: token removed, the form stays',
+      body: { code: 1, status: 400 },
+      page: 'pages/login/index',
+      stored: { token: 'T', channel: '' },
+      kind: 'pending',
+      tokenRemoved: true,
+    },
+    {
       name: 'expired session on a quiet path: token removed, user stays',
       body: { status: 400 },
       url: 'api/article/lists',
@@ -93,9 +104,10 @@ describe('reply sorting', () => {
     { name: 'JSON null is swallowed', body: 'null', kind: 'pending' },
   ]
 
-  it.each(cases)('$name', async ({ body, url = 'user/index/info', stored = { token: 'T' }, kind, modal, relaunch, back, tokenRemoved }) => {
+  it.each(cases)('$name', async ({ body, url = 'user/index/info', stored = { token: 'T' }, page = 'pages/index/index', kind, modal, relaunch, back, tokenRemoved }) => {
     const fake = currentFake()
     store(stored)
+    vi.mocked(router.currentRoute).mockReturnValue({ key: 1, path: page, query: {} })
     serve(fake, { [url]: body })
 
     const result = await outcome(request({ url, method: 'POST' }))

@@ -6,7 +6,7 @@
 // release a busy flag or its own spinner.
 import { API_BASE } from '@/config'
 import { platform, type FailRecord } from '@/platform'
-import { back, relaunch, stopPullDownRefresh } from '@/router'
+import { back, currentRoute, relaunch, stopPullDownRefresh } from '@/router'
 import type { Body, Reply } from '@/api/types'
 
 export type Encoding = 'form' | 'json'
@@ -19,6 +19,12 @@ export interface RequestOptions {
   headers?: Record<string, string>
   body?: Body
   CONTENT?: Encoding
+  /**
+   * Asked when the reply arrives: true when the call no longer matters (another call has taken its
+   * place). Its reply is then dropped unseen, answered or not: no dialog, no toast, no change to the
+   * session, and the call never settles; `ended` still resolves.
+   */
+  stale?: () => boolean
 }
 
 /** The pending reply of one call, with `ended` resolving when the call is over in any way. */
@@ -28,6 +34,7 @@ export type RequestCall<T> = Promise<T> & { ended: Promise<void> }
 export const QUIET_PATHS: readonly string[] = ['api/video/index', 'api/article/cat', 'api/article/view', 'api/article/lists']
 
 const LOGIN_PAGE = '/pages/login/index'
+const LOGIN_PATH = LOGIN_PAGE.slice(1)
 
 let startTokenValue: string | undefined
 let inFlight = 0
@@ -132,8 +139,9 @@ function expiredSession(url: string, msg: string) {
     return
   }
   platform.storage.remove('token')
-  // A signed-in run is sent to the login screen too; otherwise every later screen stays empty.
-  if (!isQuiet(url)) void relaunch(LOGIN_PAGE)
+  // A signed-in run is sent to the login screen too; otherwise every later screen stays empty. On
+  // the login screen itself a relaunch would only wipe what the user has typed.
+  if (!isQuiet(url) && currentRoute()?.path !== LOGIN_PATH) void relaunch(LOGIN_PAGE)
 }
 
 /** Decides what becomes of an arrived reply; true when it goes to the caller. */
@@ -197,6 +205,7 @@ export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
       (response) => {
         try {
           platform.hideLoading()
+          if (options.stale?.()) return
           const envelope = parseEnvelope(response.text)
           if (sortReply(url, envelope)) resolve(envelope as T)
         } finally {
@@ -205,6 +214,7 @@ export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
       },
       (error: unknown) => {
         try {
+          if (options.stale?.()) return
           platform.showToast({ title: '系统错误！', icon: 'none' })
           reject(failureRecord(error))
         } finally {

@@ -87,16 +87,25 @@ describe('the promotion request', () => {
     expect(router.openServerPath).not.toHaveBeenCalled()
   })
 
-  it('sends one request for two taps within 2000 ms and lets a tap through after that, answered or not', async () => {
+  it('sends one request for two taps within 2000 ms, then lets a tap through once the request has ended', async () => {
     const fake = currentFake()
-    serve(fake, { [ADD]: () => new Promise(() => undefined) })
+    const answer = deferred<unknown>()
+    serve(fake, { [ADD]: () => answer.promise })
     const sender = createPromotionSender()
     sender.send(input())
     await vi.advanceTimersByTimeAsync(1999)
     sender.send(input())
     await flush()
     expect(requestsTo(fake, ADD)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
+    expect(sender.busy.value).toBe(true)
+    // the guard has lifted, but the first request is still on its way
+    await vi.advanceTimersByTimeAsync(600)
+    sender.send(input())
+    await flush()
+    expect(requestsTo(fake, ADD)).toHaveLength(1)
+    answer.resolve({ code: 500 })
+    await flush()
+    expect(sender.busy.value).toBe(false)
     sender.send(input())
     await flush()
     expect(requestsTo(fake, ADD)).toHaveLength(2)

@@ -1,4 +1,5 @@
 // Device-facing steps of the title detail page: saving the cover and sending the promotion request.
+import { readonly, ref, type Ref } from 'vue'
 import { addtui } from '@/api/content'
 import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
@@ -19,14 +20,17 @@ export async function saveCover(address: unknown): Promise<void> {
 }
 
 export interface PromotionSender {
-  /** sends the request unless no outlet is chosen or one left less than 2000 ms ago */
+  /** sends the request unless no outlet is chosen, one is still on its way or one left less than 2000 ms ago */
   send(input: PromotionInput): void
+  /** a request is on its way */
+  readonly busy: Readonly<Ref<boolean>>
   /** drops the pending timers when the page goes */
   dispose(): void
 }
 
 export function createPromotionSender(): PromotionSender {
   let submitting = false
+  const busy = ref(false)
   let disposed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (run: () => void, ms: number) => {
@@ -44,16 +48,20 @@ export function createPromotionSender(): PromotionSender {
   }
 
   return {
+    busy: readonly(busy),
     send(input) {
       if (input.outlet === 0) {
         platform.showToast({ title: '请选择推广渠道', duration: 1000 })
         return
       }
-      if (submitting) return
+      // A slow reply must not let a second link be made, and the guard alone lifts after 2000 ms.
+      if (submitting || busy.value) return
       submitting = true
-      // The guard lifts on time, not on the reply, so an unanswered request never locks the button.
       later(() => (submitting = false), SUBMIT_GUARD_MS)
-      addtui(promotionBody(input)).then(
+      const call = addtui(promotionBody(input))
+      busy.value = true
+      void call.ended.then(() => (busy.value = false))
+      call.then(
         (reply) => {
           if (reply.code !== 200) return
           const message = text(reply.msg)

@@ -55,8 +55,8 @@ export interface RevenueTile {
 /** The revenue tiles in the order they are shown: Kuaishou, WeChat Channels, Douyin. */
 export function revenueTiles(record: TitleRecord): RevenueTile[] {
   const tiles: RevenueTile[] = []
-  if (isOne(record.kuaishou)) tiles.push({ outlet: 'kuaishou', label: '快手', icon: OUTLET_ICON.kuaishou, figure: figure(record.kuaishou_fenxiao), colour: '#FE4A07' })
-  if (isOne(record.weixin)) tiles.push({ outlet: 'weixin', label: '视频号', icon: OUTLET_ICON.weixin, figure: figure(record.weixin_fenxiao), colour: '#FA9D3B' })
+  if (isOne(record.kuaishou)) tiles.push({ outlet: 'kuaishou', label: '快手', icon: OUTLET_ICON.kuaishou, figure: figure(record.kuaishou_fenxiao), colour: '#C73800' })
+  if (isOne(record.weixin)) tiles.push({ outlet: 'weixin', label: '视频号', icon: OUTLET_ICON.weixin, figure: figure(record.weixin_fenxiao), colour: '#A85A00' })
   if (isOne(record.douyin)) tiles.push({ outlet: 'douyin', label: '抖音', icon: OUTLET_ICON.douyin, figure: figure(record.fenxiao), colour: '#666666' })
   return tiles
 }

@@ -78,7 +78,7 @@ describe('Home lists', () => {
     expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
     expect(wrapper.get('[data-testid="theatres"]').text()).toContain('12个任务')
     expect(cards(wrapper)).toHaveLength(20)
-    expect(footer(wrapper)).toBe('加载数据中')
+    expect(footer(wrapper)).toBe('上拉显示更多')
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('Home lists', () => {
     expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
     expect(wrapper.findAll('[data-testid="theatre"]')).toHaveLength(1)
     expect(cards(wrapper)).toHaveLength(20)
-    expect(footer(wrapper)).toBe('加载数据中')
+    expect(footer(wrapper)).toBe('上拉显示更多')
   })
 
   it('shows the theatres once the app record arrives after the page', async () => {
@@ -152,6 +152,8 @@ describe('Home paging', () => {
     frame.emit('reachBottom', undefined)
     await settle()
     expect(pagesAsked()).toEqual(['1', '2'])
+    expect(footer(wrapper)).toBe('加载数据中')
+    expect(wrapper.find('.list-footer__spinner').exists()).toBe(true)
     second.resolve({ code: 0, data: [makeTitle(21), makeTitle(22)], extend: { count: 45 } })
     await settle()
     expect(cards(wrapper)).toHaveLength(22)
@@ -164,13 +166,14 @@ describe('Home paging', () => {
     { name: 'an error reply the request layer shows', reply: { code: 400, msg: '服务繁忙' } },
     { name: 'a body that is not JSON', reply: '<html>502 Bad Gateway</html>' },
     { name: 'a reply without a list', reply: { code: 1, data: { id: 99 }, extend: { count: 45 } } },
-  ])('keeps the list and asks the same page again after $name', async ({ reply }) => {
+    { name: 'a dropped connection', reply: () => Promise.reject(new Error('network')) },
+  ])('keeps the list, stops spinning and asks the same page again after $name', async ({ reply }) => {
     let failOnce = true
     const { wrapper, frame } = mountHome({
       [NEWS]: (request: { body?: string }) => {
         if (formOf(request.body).page === '2' && failOnce) {
           failOnce = false
-          return reply
+          return typeof reply === 'function' ? reply() : reply
         }
         return catalogue(45)(request)
       },
@@ -180,8 +183,28 @@ describe('Home paging', () => {
     frame.emit('reachBottom', undefined)
     await settle()
     expect(cards(wrapper)).toHaveLength(20)
-    expect(footer(wrapper)).toBe('加载数据中')
+    expect(footer(wrapper)).toBe('上拉显示更多')
+    expect(wrapper.find('.list-footer__spinner').exists()).toBe(false)
     frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+    expect(cards(wrapper)).toHaveLength(40)
+  })
+
+  it('asks for a page that could not be fetched again once the network is back, and only then', async () => {
+    let offline = true
+    const { wrapper, fake, frame } = mountHome({
+      [NEWS]: (request: { body?: string }) => (offline && formOf(request.body).page === '2' ? Promise.reject(new Error('offline')) : catalogue(45)(request)),
+    })
+    await settle()
+    fake.online()
+    await settle()
+    expect(pagesAsked()).toEqual(['1'])
+    frame.emit('reachBottom', undefined)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2'])
+    offline = false
+    fake.online()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '2'])
     expect(cards(wrapper)).toHaveLength(40)

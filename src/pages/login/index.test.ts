@@ -170,7 +170,7 @@ describe('tabs and modes', () => {
 
   it('ticks and unticks from anywhere on the agreement line, but its links only open their documents', async () => {
     const page = mountLogin()
-    const ticked = () => page.wrapper.get('[data-testid="agreement"]').attributes('aria-checked')
+    const ticked = () => page.wrapper.get('[data-testid="agreement"] [role="checkbox"]').attributes('aria-checked')
     await page.wrapper.findAll('[data-testid="agreement"] span').find((node) => node.text() === '阅读并同意')!.trigger('click')
     expect(ticked()).toBe('true')
     await page.tap('agree-tick')
@@ -233,6 +233,33 @@ describe('signing in', () => {
     expect(storage.get('token')).toBeUndefined()
     expect(router.relaunch).not.toHaveBeenCalled()
     expect([page.value('mobile'), page.value('smscode')]).toEqual([MOBILE, '123456'])
+  })
+})
+
+describe('one sign-in at a time', () => {
+  it.each([
+    { name: 'sign-in by code', path: LOGIN, fields: { mobile: MOBILE, smscode: '123456' } },
+    { name: 'sign-in by password', path: LOGIN_PASS, password: true, fields: { mobile: MOBILE, password: 'secret1' } },
+    { name: 'registration', path: SIGNUP, query: { invite_code: 'TV8001' }, fields: { mobile: MOBILE, smscode: '123456', name: '新人' } },
+  ])('$name: taps while it runs send nothing, and the button works again once it ended', async ({ path, password, query, fields }) => {
+    const reply = deferred<unknown>()
+    serve(currentFake(), { [path]: () => reply.promise })
+    const page = mountLogin(query)
+    await flushPromises()
+    if (password) await page.tap('mode-switch')
+    await page.fill(fields)
+    await page.tap('submit')
+    await page.tap('submit')
+    await flushPromises()
+    expect(bodiesTo(path)).toHaveLength(1)
+    expect(page.wrapper.find('[data-testid="submit"]').classes()).toContain('van-button--loading')
+
+    reply.resolve({ code: 400, msg: '验证码已失效，请重新获取' })
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="submit"]').classes()).not.toContain('van-button--loading')
+    await page.tap('submit')
+    await flushPromises()
+    expect(bodiesTo(path)).toHaveLength(2)
   })
 })
 

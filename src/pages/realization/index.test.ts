@@ -130,7 +130,7 @@ describe('Materials lists', () => {
     const { wrapper } = mountMaterials({ [TAGS]: byTypes(titles(80, 'd'), { code: 0, data: [], extend: { count: 0 } }), [XINGTU]: { code: 0, data: [], extend: { count: 0 } } })
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="title-card"]')).toHaveLength(36)
-    expect(visibleList(wrapper).find('[data-testid="list-footer"]').text()).toBe('加载数据中')
+    expect(visibleList(wrapper).find('[data-testid="list-footer"]').text()).toBe('上拉显示更多')
     await pickSubTab(wrapper, '小说')
     expect(visibleList(wrapper).find('[data-testid="list-empty"]').text()).toContain('暂无数据')
     await pickSubTab(wrapper, '星图')

@@ -4,7 +4,7 @@ import { accountLine, detailState, listStateText, stampOf, withdrawTime } from '
 describe('withdrawal states', () => {
   it.each([
     { status: 0, list: '提现中', detail: { text: '提现中', colour: '#035BFF' }, stamp: null },
-    { status: '1', list: '提现成功', detail: { text: '通过', colour: '#999999' }, stamp: 1 },
+    { status: '1', list: '提现成功', detail: { text: '通过', colour: '#707070' }, stamp: 1 },
     { status: 2, list: '提现失败(已退款)', detail: { text: '提现失败(已退款)', colour: '#FF0000' }, stamp: 2 },
     { status: 3, list: '', detail: null, stamp: 3 },
     { status: 7, list: '', detail: null, stamp: null },

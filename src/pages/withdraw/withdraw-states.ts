@@ -6,7 +6,7 @@ const LIST_TEXT: Record<number, string> = { 0: '提现中', 1: '提现成功', 2
 
 const DETAIL_STATE: Record<number, { text: string; colour: string }> = {
   0: { text: '提现中', colour: '#035BFF' },
-  1: { text: '通过', colour: '#999999' },
+  1: { text: '通过', colour: '#707070' },
   2: { text: '提现失败(已退款)', colour: '#FF0000' },
 }
 

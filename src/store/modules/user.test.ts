@@ -184,6 +184,7 @@ describe('login', () => {
     { routePath: '/', target: '/pages/index/index' },
     { routePath: '/pages/login/index', target: '/pages/index/index' },
     { routePath: '/pages/user/wallet', target: '/pages/user/wallet' },
+    { routePath: '/pages/index/detail?id=5', target: '/pages/index/detail?id=5' },
     { routePath: '/pages/gone/away', target: '/pages/index/index' },
     { routePath: 17, target: '/pages/index/index' },
   ])('reopens $target after routePath $routePath', async ({ routePath, target }) => {
@@ -240,6 +241,50 @@ describe('login', () => {
     expect(store.token).toBe('')
     expect(router.relaunch).not.toHaveBeenCalled()
     expect(fake.callsOf('showToast')).toEqual([[{ title: '验证码错误', icon: 'none' }]])
+  })
+})
+
+describe('a late sign-in reply', () => {
+  it.each([
+    { name: 'with a token', answer: { code: 1, data: { token: 'LATE' } } },
+    { name: 'that is an error reply', answer: { code: 400, msg: '验证码已失效，请重新获取' } },
+    { name: 'that says the session expired', answer: { status: 400, msg: '登录已过期' } },
+    { name: 'that failed on the network', answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) },
+  ])('$name changes nothing once a later sign-in got in', async ({ answer }) => {
+    const fake = currentFake()
+    const first = deferred<unknown>()
+    serve(fake, {
+      'user/login': () => first.promise,
+      'user/login/index2': { code: 1, data: { token: 'KEPT' } },
+      'user/index/info': { code: 1, data: {} },
+    })
+    const store = useUserStore()
+    const early = store.login({ login_type: 2 })
+    await store.login({ login_type: 1 })
+    expect(stored('token')).toBe('KEPT')
+    expect(router.relaunch).toHaveBeenCalledTimes(1)
+
+    first.resolve(typeof answer === 'function' ? answer() : answer)
+    await early
+    await settle()
+    expect(stored('token')).toBe('KEPT')
+    expect(store.token).toBe('KEPT')
+    expect(router.relaunch).toHaveBeenCalledTimes(1)
+    expect(fake.callsOf('showModal')).toEqual([])
+    expect(fake.callsOf('showToast')).toEqual([])
+  })
+
+  it('still counts when no other sign-in got in meanwhile', async () => {
+    const fake = currentFake()
+    const first = deferred<unknown>()
+    serve(fake, { 'user/login': () => first.promise, 'user/login/index2': { code: 0, msg: '密码错误', data: [] }, 'user/index/info': { code: 1, data: {} } })
+    const store = useUserStore()
+    const early = store.login({ login_type: 2 })
+    await store.login({ login_type: 1 })
+    first.resolve({ code: 1, data: { token: 'FIRST' } })
+    await early
+    expect(stored('token')).toBe('FIRST')
+    expect(router.relaunch).toHaveBeenCalledTimes(1)
   })
 })
 

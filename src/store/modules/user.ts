@@ -43,12 +43,18 @@ function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<voi
   return call.ended
 }
 
-/** The page a sign-in reopens: the last page visited, unless that is none, the root or the login. */
+// Sign-ins in order of sending, and the latest one that brought a token. A reply to an earlier
+// sign-in that arrives after a later one got in changes nothing: it would swap the session under
+// the page the promoter is already on, or put the earlier refusal over it.
+let signInsSent = 0
+let signInKept = 0
+
+/** The page a sign-in reopens, with its parameters: the last page visited, unless that is none, the root or the login. */
 function reopenPath(): string {
   const stored = platform.storage.get('routePath')
   if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
-  const path = stored.split('?')[0].replace(/^\/+/, '')
-  return isRegisteredPage(path) ? '/' + path : HOME
+  const address = stored.replace(/^\/+/, '')
+  return isRegisteredPage(address.split('?')[0]) ? '/' + address : HOME
 }
 
 export const useUserStore = defineStore('user', {
@@ -96,14 +102,18 @@ export const useUserStore = defineStore('user', {
      * when the sign-in really succeeded.
      */
     login(userInfo: Body, options: SignInOptions = {}): Promise<void> {
-      const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo) : loginPass(userInfo)
+      const mine = ++signInsSent
+      const stale = () => signInKept > mine
+      const call: RequestCall<Reply<SignInData>> = userInfo.login_type === 2 ? loginCall(userInfo, { stale }) : loginPass(userInfo, { stale })
       return settle(call, (reply) => {
+        if (stale()) return
         const token = isRecord(reply.data) ? reply.data.token : undefined
         if (typeof token !== 'string' || token === '') {
           // A refusal that the request layer passed on: keep the current session and page.
           if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
           return
         }
+        signInKept = mine
         // Only an accepted sign-in decides how later expired sessions behave: a launch link
         // whose partner sign-in was refused must not turn the app into a partner session.
         platform.storage.set('channel', userInfo.channel ?? '')
