@@ -53,7 +53,7 @@ describe('a title’s promotion plans', () => {
     const sheet = e2e.page.getByTestId('mount-choice')
     const help = e2e.page.getByTestId('mount-tips-2')
 
-    await row(1002).getByTestId('plan-promote').tap()
+    await row(1002).getByTestId('link-promote').tap()
     await expect.poll(() => sheet.getByTestId('mount-title').textContent()).toBe('(神医下山-计划3) 推广')
     await e2e.page.waitForTimeout(400) // the sheet has risen
     expect(await smallTouchAreas(e2e.page)).toEqual([])
@@ -66,7 +66,7 @@ describe('a title’s promotion plans', () => {
     // opened again, the choice stays and the help waits for its question mark
     await sheet.getByTestId('mount-close').tap()
     await expect.poll(() => sheet.isVisible()).toBe(false)
-    await row(1002).getByTestId('plan-promote').tap()
+    await row(1002).getByTestId('link-promote').tap()
     await expect.poll(() => sheet.isVisible()).toBe(true)
     expect(await sheet.getByTestId('mount-2').getAttribute('aria-pressed')).toBe('true')
     await sheet.getByTestId('mount-1').tap()
