@@ -6,13 +6,14 @@ import { defineConfig } from 'vitest/config'
 import postcssRpx from './build/postcss-rpx.ts'
 import { cspMeta, postcssLocalFonts } from './build/csp.ts'
 import { buildRecord } from './build/version.ts'
+import precompress from './build/precompress.ts'
 
 const APP_VERSION = '1.0'
 // each build is told apart from the last, so a page opened before a deploy can notice it
 const APP_BUILD = Date.now().toString(36)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_VERSION, APP_BUILD)],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_VERSION, APP_BUILD), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(APP_VERSION),

@@ -104,15 +104,27 @@ const app: Target = {
   card: '[data-testid="title-card"]',
   detail: '[data-testid="detail"]',
   backShows: `${topPage}[data-page="pages/index/index"]`,
-  // a title's "查看推广" opens its promotions, a page still to be built; such a page lists the
-  // others, and two of them open each other
+  // Past the title, the pages a promoter goes on to, in the order of the road: the title's plans,
+  // then links, earnings and the team. A page not built yet is closed again and left out; the
+  // pages still missing are further titles' details.
   deeper: {
-    tap: [
-      `${topPage} [data-testid="detail-footer"] button:has-text("查看推广")`,
-      `${topPage} [data-testid="open-pages/resources/index"]`,
-      `${topPage} [data-testid="open-pages/resources/myPromotion"]`,
-    ].join(', '),
-    shows: topPage,
+    addresses: [
+      '/pages/resources/myPromotion?id=1',
+      '/pages/resources/index?id=1',
+      '/pages/income/income',
+      '/pages/user/wallet',
+      '/pages/user/balance',
+      '/pages/withdraw/components/list',
+      '/pages/user/teamList',
+      '/pages/user/distribution/index',
+      '/pages/index/ranking',
+      '/pages/realization/special?id=1',
+      '/pages/college/index',
+      '/pages/user/common/bellInfo/index',
+    ],
+    more: (n) => `/pages/index/detail?id=${n + 1}`,
+    top: topPage,
+    skip: '[data-testid="not-built"]',
   },
   storage: appStorage,
 }
@@ -126,6 +138,18 @@ const floor: Target = {
   detail: '[data-page="floor/detail"]',
   // the floor's detail lists related titles
   deeper: { tap: '[data-testid="floor-row"]', shows: '[data-page="floor/detail"]' },
+}
+
+/** "detail → myPromotion → detail ×3", from the addresses the memory road opened */
+function roadText(pages: string[]): string {
+  const names = pages.map((address) => (address === 'first' ? 'index/detail' : address.split('?')[0].replace(/^\/?pages\//, '')))
+  const runs: { name: string; count: number }[] = []
+  for (const name of names) {
+    const last = runs[runs.length - 1]
+    if (last?.name === name) last.count += 1
+    else runs.push({ name, count: 1 })
+  }
+  return runs.map(({ name, count }) => (count > 1 ? `${name} ×${count}` : name)).join(' → ') || 'n/a'
 }
 
 const rows: Row[] = []
@@ -163,7 +187,7 @@ try {
   const appMemory = await session.memory(app, STACK_DEPTH, RUNS)
   const floorMemory = await session.memory(floor, STACK_DEPTH, RUNS)
   row('memory', 'JS heap, one page', 'bytes', appMemory.one, floorMemory.one)
-  row('memory', `JS heap, ${STACK_DEPTH} pages pushed`, 'bytes', appMemory.deep, floorMemory.deep, 'app: Home → detail → its promotions → pages still to be built')
+  row('memory', `JS heap, ${STACK_DEPTH} pages pushed`, 'bytes', appMemory.deep, floorMemory.deep, `app: Home → ${roadText(appMemory.pages)}`)
   row('memory', `${STACK_DEPTH} pages / one page`, 'ratio', ratio(appMemory.deep, appMemory.one), ratio(floorMemory.deep, floorMemory.one))
   row('memory', `JS heap after ${NAVIGATION_ROUNDS + 3} pushes and backs`, 'bytes', appNav.heapAfter, floorNav.heapAfter)
 } finally {

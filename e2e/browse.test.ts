@@ -189,9 +189,11 @@ describe('browse from Home', () => {
     expect(await footer.getByRole('button', { name: '查看推广' }).isEnabled()).toBe(true)
   })
 
-  it('shows the placeholder for a cover that fails to load', async () => {
+  it('shows the placeholder for a cover that fails offline, and the cover once the network is back', async () => {
     e2e.allowErrors(/Failed to load resource/)
-    await e2e.context.route('**/media/cover/**', (route) => route.abort())
+    // the covers' host is out of reach, as on a train between stations
+    const unreachable = (route: { abort: () => Promise<void> }) => route.abort()
+    await e2e.context.route('**/media/cover/**', unreachable)
     await e2e.open('/pages/index/index')
     await dismissNotice()
     const first = cards().first()
@@ -199,8 +201,21 @@ describe('browse from Home', () => {
     expect(await first.getByTestId('cover-shade').count()).toBe(0)
     const drawn = await first
       .getByTestId('cover-placeholder')
-      .locator('img')
       .evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)
     expect(drawn).toBe(true)
+    // the episode count sits on a dark backdrop of its own, not white on the light placeholder
+    const withEpisodes = cards().filter({ has: e2e.page.getByTestId('cover-episodes') }).first()
+    await expect.poll(() => withEpisodes.getByTestId('cover-placeholder').count()).toBe(1)
+    const backdrop = await withEpisodes.getByTestId('cover-episodes').evaluate((badge) => getComputedStyle(badge).backgroundColor)
+    expect(backdrop).toBe('rgba(0, 0, 0, 0.5)')
+
+    await e2e.context.setOffline(true)
+    await e2e.context.unroute('**/media/cover/**', unreachable)
+    await e2e.context.setOffline(false)
+    await expect.poll(() => first.getByTestId('cover-shade').count()).toBe(1)
+    await expect
+      .poll(() => first.getByTestId('cover').evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))
+      .toBe(true)
+    expect(await home().getByTestId('cover-placeholder').count()).toBe(0)
   })
 })

@@ -67,7 +67,7 @@ describe('rankings, new titles and the reader', () => {
 
     await top().getByTestId('reader-extract').tap()
     await expect.poll(() => e2e.page.evaluate(() => navigator.clipboard.readText())).toContain('终点 <北城> & 经停 14 站')
-    await expect.poll(() => e2e.page.locator('.van-toast:visible').allTextContents()).toContain('提取成功')
+    await expect.poll(() => e2e.page.locator('[data-testid="toast"]:visible').allTextContents()).toContain('提取成功')
 
     await text.tap()
     const slider = top().getByTestId('reader-font')

@@ -9,7 +9,7 @@ describe('membership, invitation and college', () => {
   const requests = async (endpoint: string) =>
     (await e2e.server.inject({ url: `/__test/requests?endpoint=${endpoint}` })).json().requests.map((request: { body: unknown }) => request.body)
 
-  const loadingShown = () => e2e.page.locator('.van-toast--loading').isVisible()
+  const loadingShown = () => e2e.page.locator('[data-testid="loading"]').isVisible()
 
   it('opens the college signed out without a loading indicator, and an article in it', async () => {
     // every loading indicator the request layer puts up is counted, however briefly
@@ -17,7 +17,7 @@ describe('membership, invitation and college', () => {
       const seen = window as unknown as { loadingSeen: number }
       seen.loadingSeen = 0
       new MutationObserver(() => {
-        if (document.querySelector('.van-toast--loading')) seen.loadingSeen++
+        if (document.querySelector('[data-testid="loading"]:not([hidden])')) seen.loadingSeen++
       }).observe(document, { childList: true, subtree: true, attributes: true })
     })
     const loadingSeen = () => e2e.page.evaluate(() => (window as unknown as { loadingSeen: number }).loadingSeen)

@@ -52,7 +52,7 @@ describe('Mine', () => {
     await mine().getByTestId('user-avatar').click()
     const sheet = mine().getByTestId('avatar-sheet')
     await sheet.waitFor({ state: 'visible' })
-    await expect.poll(() => e2e.page.getByTestId('tab-bar').count()).toBe(0)
+    await expect.poll(() => e2e.page.getByTestId('tab-bar').isVisible()).toBe(false)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     const chooser = e2e.page.waitForEvent('filechooser')
     await sheet.getByTestId('avatar-album').click()

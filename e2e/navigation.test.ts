@@ -14,7 +14,7 @@ describe('navigation', () => {
     await expect.poll(topPage).toBe('pages/login/index')
     expect(hash()).toBe('#/pages/login/index?invite_code=X7K2')
     await expect.poll(() => top().locator('[data-testid="invite-code"] input').inputValue()).toBe('X7K2')
-    expect(await e2e.page.getByTestId('tab-bar').count()).toBe(0)
+    expect(await e2e.page.getByTestId('tab-bar').isVisible()).toBe(false)
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {

@@ -7,7 +7,7 @@ describe('settings and accounts', () => {
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
   const topPage = () => top().getAttribute('data-page')
   const stored = (key: string) => e2e.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
-  const toast = (text: string) => e2e.page.locator('.van-toast').filter({ hasText: text })
+  const toast = (text: string) => e2e.page.getByTestId('toast').filter({ hasText: text })
 
   async function openSettings() {
     await e2e.open('/pages/install/install')
@@ -71,7 +71,7 @@ describe('settings and accounts', () => {
     await expect.poll(() => stored('userInfo')).not.toBeNull()
     await expect.poll(() => stored('accountManagement')).not.toBeNull()
     // measured once the loading indicator is gone, which would take the taps meanwhile
-    await expect.poll(() => e2e.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => e2e.page.locator('[data-testid="loading"]:visible').count()).toBe(0)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
     await top().getByTestId('sign-out').click()

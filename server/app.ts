@@ -82,6 +82,19 @@ const ENDPOINTS: Endpoint[] = [
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
 
+/** a year: what a name that changes with its content may be kept for */
+const HASHED_MAX_AGE = 31_536_000
+
+/**
+ * Files under assets/ carry a hash of their content in their name, so a browser may keep them
+ * for good; everything else (index.html, the pictures under static/) keeps its name across builds
+ * and is checked again on each use, so a new build is picked up at once.
+ */
+export function cacheControlOf(appDir: string, filePath: string): string {
+  const relative = path.relative(appDir, filePath).split(path.sep)
+  return relative[0] === 'assets' ? `public, max-age=${HASHED_MAX_AGE}, immutable` : 'no-cache'
+}
+
 /** Catalogue path of an operator request: "/operator/user/login?_t=1" → "user/login". */
 function endpointOf(url: string): string {
   const pathname = url.split('?')[0]
@@ -226,7 +239,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: ['index.html'],
+      // the build writes .br and .gz copies beside each text file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlOf(appDir, filePath)),
+    })
   }
 
   return app

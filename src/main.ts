@@ -1,8 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
 import App from './App.vue'
 import { provideSpine, startApp } from './app/start'
+import { startHomeCalls } from './pages/index/home-calls'
+import { currentRoute } from './router'
+import { APP_SETTINGS } from './router/pages'
 import { installPlatform } from './platform'
 import { webPlatform } from './platform/web'
 import loadMore from './components/loadMore.vue'
@@ -24,8 +26,6 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error('[vue]', info, error)
 }
 app.use(createPinia())
-// Covers in long lists load as they come near the screen; the observer spares a check per scroll.
-app.use(Lazyload, { observer: true })
 app.config.globalProperties.$used = used
 // Pages place these two by the names they were always known by, without importing them.
 /* eslint-disable vue/component-definition-name-casing */
@@ -35,4 +35,6 @@ app.component('loadState', loadState)
 provideSpine(app)
 app.mount('#app')
 startApp()
+// Home's lists need not wait for Home's code to arrive
+if (currentRoute()?.path === APP_SETTINGS.entryPage) startHomeCalls()
 webPlatform.closeSplash()

@@ -28,7 +28,7 @@ export interface Target {
    * How the stack grows past the first push: on every pushed page, a tap on the first visible
    * `tap` match pushes one more page, whose arrival shows as a newly visible `shows` match.
    */
-  deeper: { tap: string; shows: string }
+  deeper: { tap: string; shows: string } | Road
   /**
    * What shows that back has happened: the first page active again. Without it, the first frame
    * in which `homeRoot` shows and `detail` no longer does. An app that slides the closed page out
@@ -38,6 +38,21 @@ export interface Target {
   /** localStorage entries every context starts with, each stored as the JSON text of its value */
   storage?: Record<string, unknown>
 }
+
+/**
+ * Pages opened one after another past the first push, by their addresses, as a promoter goes
+ * deeper from the pushed page. A page that shows `skip` (not built yet) is closed again and left
+ * out; once the list is used up, `more(n)` names further pages.
+ */
+export interface Road {
+  addresses: string[]
+  more: (n: number) => string
+  /** the page in charge, once it is there */
+  top: string
+  skip: string
+}
+
+const isRoad = (deeper: Target['deeper']): deeper is Road => 'addresses' in deeper
 
 interface BenchProbes {
   armAppear(selector: string, timeoutMs: number): void
@@ -240,32 +255,75 @@ export class Session {
   }
 
   /** JS heap (after a forced collection) with the first page, and with `depth` pages pushed on it. */
-  async memory(target: Target, depth: number, runs: number): Promise<{ one: number | null; deep: number | null; reached: number }> {
+  async memory(
+    target: Target,
+    depth: number,
+    runs: number,
+  ): Promise<{ one: number | null; deep: number | null; reached: number; pages: string[] }> {
     const ones: number[] = []
     const deeps: number[] = []
     let reached = depth
+    let pages: string[] = []
     for (let run = 0; run < runs; run += 1) {
       const { context, page } = await this.open(target)
       await this.firstScreen(target, page)
       const one = await heap(context, page)
       if (one !== null) ones.push(one)
-      let pushed = 0
-      const next = () =>
-        pushed === 0 ? this.push(target, page) : this.tapToPush(target, page, target.deeper.tap, target.deeper.shows)
-      while (pushed < depth && (await next()) !== null) {
-        pushed += 1
+      const opened: string[] = []
+      const deeper = target.deeper
+      const road = isRoad(deeper) ? [...deeper.addresses] : []
+      let extra = 0
+      const next = async (): Promise<string | null> => {
+        if (opened.length === 0) return (await this.push(target, page)) === null ? null : 'first'
+        if (!isRoad(deeper)) return (await this.tapToPush(target, page, deeper.tap, deeper.shows)) === null ? null : 'tap'
+        for (;;) {
+          const address = road.shift() ?? deeper.more(++extra)
+          const shown = await this.openAddress(page, address, deeper)
+          if (shown === 'shown') return address
+          if (shown === 'failed') this.note(target, `${address} did not open`)
+          if (extra > depth) return null
+        }
+      }
+      while (opened.length < depth) {
+        const name = await next()
+        if (name === null) break
+        opened.push(name)
         await settle(page)
       }
-      reached = Math.min(reached, pushed)
-      if (pushed === depth) {
+      reached = Math.min(reached, opened.length)
+      if (opened.length === depth) {
         await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined)
         const deep = await heap(context, page)
         if (deep !== null) deeps.push(deep)
+        pages = opened
       }
       await context.close()
     }
     if (reached < depth) this.note(target, `the stack reached ${reached} of ${depth} pushed pages`)
-    return { one: median(ones), deep: median(deeps), reached }
+    return { one: median(ones), deep: median(deeps), reached, pages }
+  }
+
+  /**
+   * Opens an address over the app, as a link followed over it would; closes it again when it
+   * shows the road's `skip`.
+   */
+  private async openAddress(page: Page, address: string, road: Road): Promise<'shown' | 'skipped' | 'failed'> {
+    const frames = await page.locator('[data-testid="page-frame"]').count()
+    await page.evaluate((hash) => (window.location.hash = hash), address)
+    const path = address.split('?')[0].replace(/^\//, '')
+    const top = page.locator(`${road.top}[data-page="${path}"]`)
+    const arrived = await top
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+      .then(() => true)
+      .catch(() => false)
+    if (!arrived || (await page.locator('[data-testid="page-frame"]').count()) <= frames) return 'failed'
+    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT }).catch(() => undefined)
+    if ((await top.locator(road.skip).count()) === 0) return 'shown'
+    await page.evaluate(() => history.back())
+    await page
+      .waitForFunction((count) => document.querySelectorAll('[data-testid="page-frame"]').length === count, frames, { timeout: STEP_TIMEOUT })
+      .catch(() => undefined)
+    return 'skipped'
   }
 }
 

@@ -17,7 +17,11 @@ function mountReminder() {
     return overlay.exists() && overlay.attributes('data-shown') === 'true'
   }
   const confirm = () => wrapper.get('[data-testid="wpassword-confirm"]').trigger('click')
-  const type = (text: string) => wrapper.get('[data-testid="wpassword-input"] input').setValue(text)
+  // the text field arrives with the reminder's first showing
+  const type = async (text: string) => {
+    const input = await vi.waitFor(() => wrapper.get('[data-testid="wpassword-input"] input'))
+    await input.setValue(text)
+  }
   return { wrapper, shown, confirm, type }
 }
 

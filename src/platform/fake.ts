@@ -217,6 +217,7 @@ export function createFakePlatform(): FakePlatform {
       return Promise.resolve(fake.saveImageResult)
     },
     previewImage: (options) => record('previewImage', options),
+    preloadImage: (url) => record('preloadImage', url),
     chooseImage(options) {
       record('chooseImage', options)
       return Promise.resolve(fake.pickedFiles)

@@ -249,6 +249,8 @@ export interface Platform {
 
   saveImageToAlbum(filePath: string): Promise<SaveImageResult>
   previewImage(options: { current: string; urls: string[] }): void
+  /** starts fetching a picture the app is about to show, so it is there when its element is */
+  preloadImage(url: string): void
   /** one picture, or several at a time from the album; never more than `count` (1 when absent) */
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
   /**

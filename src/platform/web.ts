@@ -1,17 +1,5 @@
-import {
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { classifyAddress } from './address-check'
+import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
 import type {
   AddressBar,
@@ -28,8 +16,6 @@ import type {
 } from './types'
 
 const NETWORK_TIMEOUT = 60000
-
-allowMultipleToast(true)
 
 const storage: Storage = {
   get<T>(key: string): T | undefined {
@@ -87,6 +73,13 @@ const address: AddressBar = {
   },
 }
 
+let platformNameValue: SystemInfo['platform'] | undefined
+function platformName(): SystemInfo['platform'] {
+  const ua = navigator.userAgent
+  platformNameValue ??= /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
+  return platformNameValue
+}
+
 function decodeHashPrefix(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
@@ -109,6 +102,13 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWOR
   }
 }
 
+/**
+ * Modal dialogs and the picture viewer are not part of the first screen, so they load on first
+ * use. Should that load fail (offline before it was ever used), the browser's own dialogs still
+ * carry the message.
+ */
+const dialogKit = () => import('./web-dialog')
+const previewKit = () => import('./web-preview')
 /** the picture extension of each file `download` made, by its address (undefined: no picture) */
 const downloadedTypes = new Map<string, string | undefined>()
 
@@ -132,9 +132,6 @@ async function reloadWhenRedeployed(): Promise<void> {
     // no word about a newer build: keep running this one
   }
 }
-
-let loadingToast: ToastWrapperInstance | null = null
-let messageToast: ToastWrapperInstance | null = null
 
 // a browser without the picker's cancel event only tells by the page getting the focus back
 const PICKER_CANCEL_GRACE_MS = 3000
@@ -192,21 +189,25 @@ export const webPlatform: Platform = {
   address,
 
   showToast(options: ToastOptions) {
-    messageToast?.close()
-    messageToast = showToast({
-      message: options.title,
-      duration: options.duration ?? 1500,
-      forbidClick: options.mask ?? false,
-      icon: options.icon && options.icon !== 'none' ? options.icon : undefined,
-      type: options.icon === 'loading' ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
-      wordBreak: 'break-word',
-    })
+    showToastLayer(options.title, { duration: options.duration ?? 1500, icon: options.icon, mask: options.mask })
   },
   hideToast() {
-    messageToast?.close()
-    messageToast = null
+    hideToastLayer()
   },
   async showModal(options: ModalOptions) {
+    let kit: Awaited<ReturnType<typeof dialogKit>>
+    try {
+      kit = await dialogKit()
+    } catch (error) {
+      console.warn('dialog failed to load', error)
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      if (options.showCancel === false) {
+        window.alert(text)
+        return { confirm: true, cancel: false }
+      }
+      const confirm = window.confirm(text)
+      return { confirm, cancel: !confirm }
+    }
     const base = {
       title: options.title,
       message: options.content ?? '',
@@ -217,20 +218,18 @@ export const webPlatform: Platform = {
       cancelButtonColor: options.cancelColor,
     }
     try {
-      if (options.showCancel === false) await showDialog(base)
-      else await showConfirmDialog(base)
+      if (options.showCancel === false) await kit.showDialog(base)
+      else await kit.showConfirmDialog(base)
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
     }
   },
   showLoading(options) {
-    loadingToast?.close()
-    loadingToast = showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+    showLoadingLayer(options.title, options.mask ?? false)
   },
   hideLoading() {
-    loadingToast?.close()
-    loadingToast = null
+    hideLoadingLayer()
   },
 
   http(request: HttpRequest) {
@@ -264,9 +263,18 @@ export const webPlatform: Platform = {
   },
 
   systemInfo(): SystemInfo {
-    const ua = navigator.userAgent
-    const platform = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
-    return { platform, statusBarHeight: 0, windowHeight: window.innerHeight, windowWidth: window.innerWidth }
+    // The window's size is read only when asked for: reading it forces a layout, and most callers
+    // want the platform name or the status bar alone.
+    return {
+      platform: platformName(),
+      statusBarHeight: 0,
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get windowWidth() {
+        return window.innerWidth
+      },
+    }
   },
   async packageInfo() {
     return { name: 'Tavimo', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
@@ -373,7 +381,20 @@ export const webPlatform: Platform = {
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]
-    showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) })
+    previewKit().then(
+      (kit) => kit.showImagePreview({ images, startPosition: Math.max(0, images.indexOf(current)) }),
+      (error: unknown) => {
+        console.warn('picture viewer failed to load', error)
+        webPlatform.showToast({ title: '图片加载失败，请检查网络' })
+      },
+    )
+  },
+  preloadImage(url) {
+    if (classifyAddress(url) !== 'web' && !url.startsWith('/')) return
+    const image = new Image()
+    image.fetchPriority = 'high'
+    image.decoding = 'async'
+    image.src = url
   },
   async chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
     const files = await pickFiles('image/*', sourceType.length === 1 && sourceType[0] === 'camera', count > 1)
@@ -388,5 +409,6 @@ export const webPlatform: Platform = {
 }
 
 export function closeAllToasts() {
-  closeToast(true)
+  hideToastLayer()
+  hideLoadingLayer()
 }

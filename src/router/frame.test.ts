@@ -199,10 +199,12 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
-  it('shows the tab bar on tab pages only, unless hidden', async () => {
+  it('shows the tab bar on tab pages only, unless hidden, and keeps the one it has', async () => {
     const wrapper = await mountHost()
-    const hasTabBar = () => wrapper.find('[data-testid="tab-bar"]').exists()
+    const tabBar = () => wrapper.find('[data-testid="tab-bar"]')
+    const hasTabBar = () => tabBar().exists() && tabBar().isVisible()
     expect(hasTabBar()).toBe(true)
+    const first = tabBar().element
     await wrapper.get('[data-testid="tab-pages/user/user"]').trigger('click')
     await flushPromises()
     expect(activeFrame(wrapper).attributes('data-page')).toBe('pages/user/user')
@@ -216,6 +218,8 @@ describe('page host', () => {
     await switchTab('/pages/user/user')
     await flushPromises()
     expect(hasTabBar()).toBe(true)
+    expect(tabBar().element).toBe(first)
+    expect(tabBar().find('.van-tabbar-item--active').text()).toBe('我的')
     wrapper.unmount()
   })
 

@@ -1,12 +1,14 @@
 // Home's server lists. These endpoints name no success code: any reply the request layer passes
 // on (1, 0 or 200) whose `data` is a list fills its list. Any other outcome keeps what the page
 // had, and the page number moves only after a page arrived.
-import { videoNew } from '@/api/content'
 import type { Reply, TitleRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { openServerPath } from '@/router'
 import { replyPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { askTitles, takeEarlyCall } from './home-calls'
+
+export { TITLES_PER_PAGE } from './home-calls'
 
 export interface BannerRecord {
   url?: string
@@ -17,8 +19,6 @@ export interface BannerRecord {
 
 /** A title of the grid, with whether its cover loaded (false once it failed). */
 export type HomeTitle = TitleRecord & { coverLoaded: boolean }
-
-export const TITLES_PER_PAGE = 20
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -43,7 +43,8 @@ export function listOf<T>(call: RequestCall<Reply<T[]>>): Promise<T[] | null> {
 
 /** One page of the newest titles for the paging rule: held while fewer than `extend.count`. */
 export function fetchTitles(page: number, limit: number): Promise<PageResult<HomeTitle> | null> {
-  const call = videoNew<TitleRecord[]>({ page, limit })
+  const early = page === 1 ? takeEarlyCall('titles') : undefined
+  const call = early ?? askTitles(page, limit)
   let result: PageResult<HomeTitle> | null = null
   call.then(
     (reply) => {

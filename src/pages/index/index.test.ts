@@ -1,15 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Lazyload } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
 import { currentFake } from '@/test/setup'
-import { currentStack, startStack } from '@/router'
+import { currentStack, push, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Home from './index.vue'
+import { startHomeCalls } from './home-calls'
 
 const NEWS = 'api/video/news'
 
@@ -51,7 +51,7 @@ function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios
   useUserStore().appInfo = appInfo
   let stops = 0
   const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { stopPullDownRefresh: () => (stops += 1) })
-  const wrapper = mount(Home, { global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } } })
+  const wrapper = mount(Home, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
   frame.emit('load', {})
   return { wrapper, frame, fake, stops: () => stops }
 }
@@ -285,22 +285,80 @@ describe('Home controls', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/realization/special?id=3', 'pages/index/detail?id=7'])
   })
 
-  it('a failed cover shows the placeholder without shading, until the list is reloaded', async () => {
-    const { wrapper, frame } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
+  it('a failed cover shows the placeholder without shading, until the list is reloaded or the network is back', async () => {
+    const { wrapper, frame, fake } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
     await settle()
     const first = cards(wrapper)[0]
     expect(first.text()).toContain('80集全')
     expect(first.text()).toContain('快手')
     expect(first.text()).toContain('广告分成支付分成')
     expect(first.find('[data-testid="cover-shade"]').exists()).toBe(true)
-    first.findComponent({ name: 'van-image' }).vm.$emit('error')
-    await flushPromises()
-    expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
-    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(false)
-    expect(cards(wrapper)[1].find('[data-testid="cover-placeholder"]').exists()).toBe(false)
+    const failCover = async () => {
+      await cards(wrapper)[0].get('[data-testid="cover"]').trigger('error')
+      expect(cards(wrapper)[0].find('[data-testid="cover-placeholder"]').exists()).toBe(true)
+      expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(false)
+      expect(cards(wrapper)[1].find('[data-testid="cover-placeholder"]').exists()).toBe(false)
+    }
+    await failCover()
+    // the count keeps a backdrop of its own on the light placeholder
+    expect(cards(wrapper)[0].get('[data-testid="cover-episodes"]').classes()).toContain('title-card__episodes--plain')
 
+    fake.online()
+    await flushPromises()
+    expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
+
+    await failCover()
     frame.emit('pullDownRefresh', undefined)
     await settle()
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
+  })
+})
+
+describe('Home\'s banner room', () => {
+  it.each([
+    ['banners', { code: 0, data: BANNERS }, 'banners'],
+    ['none', { code: 0, data: [] }, null],
+    ['a refusal', { code: 400, msg: '服务器繁忙' }, null],
+  ])('is kept while the first call is out, then holds %s', async (_name, answer, shown) => {
+    const reply = deferred<unknown>()
+    const { wrapper } = mountHome({ 'api/advert/banner': () => reply.promise })
+    await settle()
+    expect(wrapper.find('[data-testid="banners-pending"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="banners"]').exists()).toBe(false)
+    reply.resolve(answer)
+    await settle()
+    expect(wrapper.find('[data-testid="banners-pending"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="banners"]').exists()).toBe(shown !== null)
+  })
+})
+
+describe('Home opened at launch', () => {
+  const asked = () => ['api/advert/banner', 'api/video/platform', NEWS].map((path) => requestsTo(currentFake(), path).length)
+
+  it('shows the lists of the calls started at launch, asking nothing twice', async () => {
+    // the calls go out before Home's code is there; Home's first load takes them over
+    serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
+    startHomeCalls()
+    expect(asked()).toEqual([1, 1, 1])
+    await settle()
+    // the first row's covers are on their way before Home has drawn its grid
+    expect(currentFake().callsOf('preloadImage')).toEqual([1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`]))
+    const { wrapper, frame } = mountHome()
+    await settle()
+    expect(asked()).toEqual([1, 1, 1])
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
+    expect(cards(wrapper)).toHaveLength(20)
+    frame.emit('pullDownRefresh', undefined)
+    await settle()
+    expect(asked()).toEqual([2, 2, 2])
+  })
+
+  it('asks anew when another page took over before Home loaded', async () => {
+    serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
+    startHomeCalls()
+    await push('/pages/login/index')
+    mountHome()
+    await settle()
+    expect(asked()).toEqual([2, 2, 2])
   })
 })
