@@ -48,7 +48,17 @@ const STATES: Record<string, MainState[]> = {
   'pages/index/extract': [{ address: () => '/pages/index/extract?id=9' }],
   'pages/withdraw/components/detail/record': [{ address: () => '/pages/withdraw/components/detail/record?id=60001' }],
   // the shared page every registered path shows until it is built
-  'pages/resources/index': [{ name: 'not built yet' }],
+  'pages/user/common/bellInfo/index': [{ name: 'not built yet' }],
+  'pages/resources/index': [
+    // the mini-program title, whose plans ask how to mount them
+    { address: () => '/pages/resources/index?id=5' },
+    {
+      name: 'mount choice',
+      address: () => '/pages/resources/index?id=5',
+      reach: (page) => page.locator('[data-testid="plan-row"][data-id="1002"] [data-testid="link-promote"]').tap(),
+    },
+  ],
+  'pages/resources/myPromotion': [{ address: () => '/pages/resources/myPromotion?id=1' }],
 }
 
 /** Registered paths whose registry row imports a component of their own. */

@@ -65,8 +65,8 @@ export function hasVideo(link: LinkRecord, field: 'video_id' | 'videoid' = 'vide
 /** The plan page's outlet label and its colour; none for an outlet it does not name. */
 const PLAN_PLATFORMS: Record<number, { label: string; colour: string }> = {
   1: { label: '抖音', colour: '#294d9e' },
-  2: { label: '快手', colour: '#fe3902' },
-  3: { label: '微信', colour: '#04c15f' },
+  2: { label: '快手', colour: '#c22d00' },
+  3: { label: '微信', colour: '#037a3b' },
   5: { label: '抖音小程序推广计划', colour: '#294d9e' },
 }
 
