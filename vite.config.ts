@@ -21,7 +21,12 @@ export default defineConfig({
     __APP_VERSION_CODE__: '100',
   },
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // the slide captcha's page, which its widget shows in a frame
+    rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), captcha: fileURLToPath(new URL('./captcha.html', import.meta.url)) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'bench/lib/**/*.test.ts'],

@@ -31,6 +31,9 @@ interface MainState {
 const STATES: Record<string, MainState[]> = {
   'pages/index/index': [{}, { name: 'notice pop-up', noticeSeen: false, reach: (page) => page.getByTestId('notice-later').waitFor() }],
   'pages/login/index': [{ signedIn: false }],
+  // a signed-in user who opens the registration page without an invitation goes to Home
+  'pages/login/register': [{ signedIn: false }],
+  'pages/login/forget': [{ signedIn: false }],
   'pages/index/detail': [
     // a title offered on all three outlets, so every revenue tile shows
     { address: () => '/pages/index/detail?id=4' },

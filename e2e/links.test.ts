@@ -39,7 +39,7 @@ describe('the promoter’s links', () => {
     await expect.poll(() => first.getByTestId('link-name').textContent()).toBe('国庆微信计划')
     expect(await first.getByTestId('link-platform').count()).toBe(0)
     // the promoter's card, the tags and the first rows, once nothing loads any more
-    await expect.poll(() => e2e.page.getByText('加载中').count()).toBe(0)
+    await expect.poll(() => e2e.page.getByTestId('loading').isVisible()).toBe(false)
     await promote().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, 120))
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
@@ -60,7 +60,7 @@ describe('the promoter’s links', () => {
   it('narrows the list by name from the panel, and "重置" lists everything again', async () => {
     await openLinks()
     // the promoter's card, its shortcuts, the tags and the first rows (none of them cut by the tab bar)
-    await expect.poll(() => e2e.page.getByText('加载中').count()).toBe(0)
+    await expect.poll(() => e2e.page.getByTestId('loading').isVisible()).toBe(false)
     await promote().getByTestId('page-scroll').evaluate((element) => element.scrollTo(0, 20))
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await promote().getByTestId('promote-filter').tap()

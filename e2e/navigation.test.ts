@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 
-// The pages these roads start on still show the shared not-built page, whose list of every
-// registered page gives the tests a way to each; the scrolled list is Home's.
+// The pages these roads start on (the legacy home, the message detail) still show the shared
+// not-built page, whose list of every registered page gives the tests a way to each; the scrolled
+// list is Home's.
 describe('navigation', () => {
   const e2e = useE2E()
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
@@ -20,9 +21,9 @@ describe('navigation', () => {
   it('opens an address typed over the app as a new page that back closes again', async () => {
     await e2e.open('/pages/index/index_old')
     await expect.poll(topPage).toBe('pages/index/index_old')
-    await e2e.open('/pages/login/forget?from=typed')
-    await expect.poll(topPage).toBe('pages/login/forget')
-    expect(hash()).toBe('#/pages/login/forget?from=typed')
+    await e2e.open('/pages/user/common/bellInfo/detail?from=typed')
+    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
+    expect(hash()).toBe('#/pages/user/common/bellInfo/detail?from=typed')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index_old')
     expect(hash()).toBe('#/pages/index/index_old')
@@ -30,19 +31,19 @@ describe('navigation', () => {
 
   it('goes back one page with the browser back button', async () => {
     await e2e.open('/pages/index/index_old')
-    await top().getByTestId('open-pages/login/forget').click()
-    await expect.poll(topPage).toBe('pages/login/forget')
-    expect(hash()).toBe('#/pages/login/forget')
+    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
+    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
+    expect(hash()).toBe('#/pages/user/common/bellInfo/detail')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index_old')
     expect(hash()).toBe('#/pages/index/index_old')
-    await expect.poll(() => e2e.page.locator('[data-page="pages/login/forget"]').count()).toBe(0)
+    await expect.poll(() => e2e.page.locator('[data-page="pages/user/common/bellInfo/detail"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
     await e2e.open('/pages/index/index_old')
-    await top().getByTestId('open-pages/login/forget').click()
-    await expect.poll(topPage).toBe('pages/login/forget')
+    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
+    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
     await top().getByTestId('open-pages/user/common/bellInfo/index').click()
     await expect.poll(topPage).toBe('pages/user/common/bellInfo/index')
     await top().getByTestId('open-pages/index/index').click()

@@ -35,7 +35,7 @@ describe('a title’s promotion plans', () => {
     expect(await rows().first().getByTestId('plan-platform').textContent()).toBe('平台：抖音')
     expect(await plans().getByTestId('load-more').getAttribute('data-status')).toBe('noMore')
     expect((await requests('user/linklist/index')).at(-1)?.body).toMatchObject({ id: '1', contentId: '1', type: '0', page: '1' })
-    await expect.poll(() => e2e.page.getByText('加载中').count()).toBe(0)
+    await expect.poll(() => e2e.page.getByTestId('loading').isVisible()).toBe(false)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
     // the figures open the income page of the plan, and coming back reloads the list

@@ -12,6 +12,7 @@ import type { Context, Endpoint, Input } from './context.ts'
 import { applyFault, createTestControls, recordRequest, registerTestRoutes, takeFault } from './faults.ts'
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
+import { registerCaptcha } from './captcha.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
@@ -51,6 +52,8 @@ export interface ServerOptions {
   dataDir?: string
   /** the newest app version `check_update` offers, such as "1.1"; absent: every version is current */
   latestVersion?: string | null
+  /** start with the slide captcha switched on (the app record's `captcha` 1) */
+  captcha?: boolean
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -146,9 +149,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     newsLength: options.newsLength ?? null,
     uploadsDir: uploadsFolder(data.folder),
     latestVersion: options.latestVersion || null,
+    captcha: options.captcha ?? false,
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
-  const ctx: Context = { settings, state: createState(settings.demoPassword, settings.latestVersion) }
+  const freshState = () => createState(settings.demoPassword, settings.latestVersion, settings.captcha)
+  const ctx: Context = { settings, state: freshState() }
   const controls = testMode ? createTestControls() : null
 
   // The app sends "application/x-www-form-urlencoded;" and "application/json;" (trailing semicolon included).
@@ -210,6 +215,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         })
       }
 
+      registerCaptcha(api, ctx)
+
       const notAnswered = async (request: FastifyRequest): Promise<Envelope> => {
         const method = CATALOGUE.get(endpointOf(request.url))
         if (!method) return refuse('接口不存在')
@@ -234,7 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (controls) {
     registerTestRoutes(app, controls, ctx, () => {
-      ctx.state = createState(settings.demoPassword, settings.latestVersion)
+      ctx.state = freshState()
     })
   }
 

@@ -21,6 +21,8 @@ export interface Settings {
   uploadsDir: string
   /** the newest app version offered at start and after a reset; null: every version is current */
   latestVersion: string | null
+  /** the app record's `captcha` at start and after a reset: codes of the registration and reset pages need a solved puzzle */
+  captcha: boolean
 }
 
 export interface Context {

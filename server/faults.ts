@@ -169,6 +169,15 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
     return { ok: true, requests: controls.requests.get(endpoint) ?? [] }
   })
 
+  // the slide captcha: switch it on or off (until the next reset), and read the last puzzle's gap
+  app.post<{ Body: { on?: unknown } }>('/__test/captcha', async (request, reply) => {
+    const on = request.body?.on
+    if (typeof on !== 'boolean') return reply.code(400).send({ ok: false, error: 'on must be true or false' })
+    ctx.state.captcha.on = on
+    return { ok: true, on }
+  })
+  app.get('/__test/captcha', async () => ({ ok: true, on: ctx.state.captcha.on, gap: ctx.state.captcha.lastGap }))
+
   app.get<{ Querystring: { mobile?: string } }>('/__test/code', async (request, reply) => {
     const mobile = request.query.mobile ?? ''
     const code = ctx.state.lastCodes.get(mobile)

@@ -47,9 +47,11 @@ export function registerGuards(app: FastifyInstance, options: { appDir: string }
     reply.header('referrer-policy', 'no-referrer')
     const pathname = request.url.split('?')[0]
     const type = String(reply.getHeader('content-type') ?? '')
-    if (documentPolicy && (pathname === '/' || pathname === '/index.html') && type.startsWith('text/html')) {
-      // the policy the build wrote into the page, and what only a header can say
-      reply.header('content-security-policy', `${documentPolicy}; frame-ancestors 'none'`)
+    if (documentPolicy && type.startsWith('text/html')) {
+      // the policy the build wrote into the page, and what only a header can say: the app is
+      // framed by nobody, the captcha page only by the app itself
+      if (pathname === '/' || pathname === '/index.html') reply.header('content-security-policy', `${documentPolicy}; frame-ancestors 'none'`)
+      else if (pathname === '/captcha.html') reply.header('content-security-policy', `${documentPolicy}; frame-ancestors 'self'`)
     }
     return payload
   })

@@ -14,6 +14,7 @@ const app = await buildServer({
   partnerSecret: process.env.PARTNER_SECRET,
   dataDir: process.env.DATA_DIR || undefined,
   latestVersion: process.env.LATEST_VERSION || null,
+  captcha: process.env.DEV_CAPTCHA === '1',
 })
 await app.listen({ host, port })
 

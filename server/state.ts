@@ -4,6 +4,7 @@ import { seedAccounts, type Account } from './seed/accounts.ts'
 import { buildTitles, type Title } from './seed/titles.ts'
 import { createRandom } from './seed/random.ts'
 import { teamAccounts } from './seed/team.ts'
+import { createCaptchaState, type CaptchaState } from './captcha.ts'
 
 export interface Session {
   token: string
@@ -13,6 +14,7 @@ export interface Session {
 
 export interface IssuedCode {
   code: string
+  purpose: 'login' | 'register' | 'reset'
   issuedAt: number
   expiresAt: number
   failures: number
@@ -62,6 +64,7 @@ export interface State {
   nextLinkId: number
   /** the newest version of the app the operator offers; null: every version is current */
   latestVersion: string | null
+  captcha: CaptchaState
 }
 
 // Built once: the catalogue never changes while the server runs.
@@ -189,7 +192,7 @@ function seedLinks(): Link[] {
   return links
 }
 
-export function createState(demoPassword: string, latestVersion: string | null = null): State {
+export function createState(demoPassword: string, latestVersion: string | null = null, captcha = false): State {
   const accounts = new Map<number, Account>()
   for (const { hasPassword, ...account } of [...seedAccounts(), ...teamAccounts()]) {
     accounts.set(account.id, { ...account, passwordHash: hasPassword ? seedHash(demoPassword) : null })
@@ -205,6 +208,7 @@ export function createState(demoPassword: string, latestVersion: string | null =
     nextAccountId: 10100,
     nextLinkId: 2000,
     latestVersion,
+    captcha: createCaptchaState(captcha),
   }
 }
 

@@ -129,6 +129,28 @@ export const ROADS: Road[] = [
     done: signedInAtHome,
   },
   {
+    name: 'reset a password',
+    endpoints: ['user/login/reset'],
+    session: 'none',
+    start: '/pages/login/forget',
+    async ready(cell) {
+      // sent to sign in by an expired session, the user comes back to the form afterwards
+      if ((await cell.topPath()) !== 'pages/login/forget') await cell.open('/pages/login/forget')
+      await waitFor(cell, 'the reset form', async () => (await cell.top().getByTestId('forget-submit').count()) > 0)
+    },
+    async fill(cell) {
+      // a code for the number (a second request within the minute is refused, the first code still holds)
+      await cell.server.inject({ method: 'POST', url: '/operator/index/login/getCodev', payload: `mobile=${MOBILE}`, headers: { 'content-type': 'application/x-www-form-urlencoded;' } })
+      await cell.type(field(cell, 'forget-mobile'), MOBILE)
+      await cell.type(field(cell, 'forget-smscode'), await cell.issuedCode(MOBILE))
+      await cell.type(field(cell, 'forget-password'), 'brand-new-9')
+    },
+    act: (cell) => cell.top().getByTestId('forget-submit').tap(),
+    repeat: (cell) => cell.top().getByTestId('forget-submit'),
+    // changed: the button is disabled until the page hands over to the login screen
+    done: async (cell) => (await cell.topPath()) === 'pages/login/index' || (await cell.top().getByTestId('forget-submit').isDisabled()),
+  },
+  {
     name: "Home's first load",
     endpoints: ['api/advert/banner', 'api/video/platform', 'api/video/news'],
     session: 'start',

@@ -1,12 +1,13 @@
 // The account area: app record, version check, codes, sign-in, registration, passwords, user record.
 import { answer, refuse } from '../envelope.ts'
 import { chars, text, type Call, type Context, type Endpoint } from '../context.ts'
-import { MOBILE_PATTERN, PASSWORD_LOCK_MS, PASSWORD_MAX_FAILURES, closeSessionsOf, issueCode, openSession, useCode } from '../auth.ts'
+import { MOBILE_PATTERN, PASSWORD_LOCK_MS, PASSWORD_MAX_FAILURES, closeSessionsOf, issueCode, openSession, useCode, type CodePurpose } from '../auth.ts'
 import { partnerSignValid } from '../partner.ts'
 import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts'
 import { appInfoRecord } from '../seed/app-info.ts'
 import { findByMobile, hashPassword, isNewerVersion, liveAccounts, verifyPassword } from '../state.ts'
 import { uploadAddress } from '../uploads.ts'
+import { MSG_CAPTCHA_NEEDED, useCaptchaToken } from '../captcha.ts'
 import { cashFields } from './cash.ts'
 
 const NO_CONTACT = '团长暂未填写联系方式'
@@ -82,7 +83,7 @@ function signInByCode(ctx: Context, mobile: string, smscode: string) {
   if (!smscode) return refuse('请输入验证码')
   const account = findByMobile(ctx.state, mobile)
   if (!account) return refuse('该手机号尚未注册，请先注册')
-  const refusal = useCode(ctx, mobile, smscode)
+  const refusal = useCode(ctx, mobile, smscode, 'login')
   if (refusal) return refuse(refusal)
   return signedIn(ctx, account, '登录成功')
 }
@@ -99,13 +100,13 @@ function signInPartner({ ctx, input }: Call) {
 }
 
 /** Issues a code when the number's registration state suits the purpose of the request. */
-function sendCode(ctx: Context, mobile: string, purpose: 'login' | 'register' | 'reset') {
+function sendCode(ctx: Context, mobile: string, purpose: CodePurpose) {
   const wrong = checkMobile(mobile)
   if (wrong) return refuse(wrong)
   const known = Boolean(findByMobile(ctx.state, mobile))
   if (purpose === 'register' && known) return refuse('该手机号已注册，请直接登录')
   if (purpose !== 'register' && !known) return refuse('该手机号尚未注册')
-  const issued = issueCode(ctx, mobile)
+  const issued = issueCode(ctx, mobile, purpose)
   if ('refusal' in issued) return refuse(issued.refusal)
   return answer(1, null, '验证码已发送')
 }
@@ -113,7 +114,7 @@ function sendCode(ctx: Context, mobile: string, purpose: 'login' | 'register' | 
 export const accountEndpoints: Endpoint[] = [
   {
     path: 'api/app/index',
-    handle: ({ ctx, input, origin }) => answer(1, appInfoRecord(origin, isPartnerChannel(ctx, text(input, 'channel')))),
+    handle: ({ ctx, input, origin }) => answer(1, { ...appInfoRecord(origin, isPartnerChannel(ctx, text(input, 'channel'))), captcha: ctx.state.captcha.on ? 1 : 0 }),
   },
   {
     path: 'api/app/check_update',
@@ -130,7 +131,11 @@ export const accountEndpoints: Endpoint[] = [
   },
   {
     path: 'index/login/getCodev',
-    handle: ({ ctx, input }) => sendCode(ctx, text(input, 'mobile'), text(input, 'lx') === '2' ? 'register' : 'reset'),
+    handle: ({ ctx, input }) => {
+      // the token is used up by this request, whatever becomes of it
+      if (ctx.state.captcha.on && !useCaptchaToken(ctx, text(input, 'captcha_token'))) return refuse(MSG_CAPTCHA_NEEDED)
+      return sendCode(ctx, text(input, 'mobile'), text(input, 'lx') === '2' ? 'register' : 'reset')
+    },
   },
   {
     path: 'user/login',
@@ -165,7 +170,7 @@ export const accountEndpoints: Endpoint[] = [
       if (findByMobile(ctx.state, mobile)) return refuse('该手机号已注册，请直接登录')
       const badPassword = password ? checkNewPassword(password) : null
       if (badPassword) return refuse(badPassword)
-      const refusal = useCode(ctx, mobile, smscode)
+      const refusal = useCode(ctx, mobile, smscode, 'register')
       if (refusal) return refuse(refusal)
       const id = ctx.state.nextAccountId++
       const account: Account = {
@@ -199,7 +204,7 @@ export const accountEndpoints: Endpoint[] = [
       if (badPassword) return refuse(badPassword)
       const account = findByMobile(ctx.state, mobile)
       if (!account) return refuse('该手机号尚未注册')
-      const refusal = useCode(ctx, mobile, smscode)
+      const refusal = useCode(ctx, mobile, smscode, 'reset')
       if (refusal) return refuse(refusal)
       account.passwordHash = hashPassword(password)
       // whoever held the old password may also hold a session

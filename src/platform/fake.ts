@@ -2,6 +2,7 @@
 // and the address bar live in memory, and network, modal and picker answers are scripted.
 import { classifyAddress } from './address-check'
 import type {
+  CaptchaMessage,
   DownloadResult,
   HttpRequest,
   HttpResponse,
@@ -46,6 +47,8 @@ export interface FakePlatform extends Platform {
   installedApps: string[]
   /** what the Douyin double answers: whether it carries the plug-in, finds Douyin, and the code it reports */
   douyinPlugin: { available: boolean; installed: boolean; code: string | null }
+  /** the captcha frame reports, as its page would post it */
+  captchaReport(message: CaptchaMessage): void
   /** bring the app to the foreground */
   foreground(): void
   /** the network comes back */
@@ -60,6 +63,7 @@ export function createFakePlatform(): FakePlatform {
   const foregroundListeners = new Set<() => void>()
   const onlineListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
+  const captchaListeners = new Set<(message: CaptchaMessage) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
     fake.calls.push({ name, args })
@@ -206,6 +210,13 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve(fake.douyinPlugin.available)
       },
     },
+    captcha: {
+      address: ({ captchaId, riskType }) => `/captcha.html?captchaId=${captchaId}&riskType=${riskType}`,
+      listen(_frame, _address, listener) {
+        captchaListeners.add(listener)
+        return () => captchaListeners.delete(listener)
+      },
+    },
     makePhoneCall: (phoneNumber) => record('makePhoneCall', phoneNumber),
     setClipboard(text) {
       record('setClipboard', text)
@@ -227,6 +238,9 @@ export function createFakePlatform(): FakePlatform {
       return Promise.resolve(fake.pickedFiles)
     },
 
+    captchaReport(message) {
+      captchaListeners.forEach((listener) => listener(message))
+    },
     foreground() {
       foregroundListeners.forEach((listener) => listener())
     },
@@ -257,6 +271,7 @@ export function createFakePlatform(): FakePlatform {
       foregroundListeners.clear()
       onlineListeners.clear()
       popListeners.clear()
+      captchaListeners.clear()
     },
   }
   return fake

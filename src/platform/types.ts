@@ -170,6 +170,32 @@ export interface DouyinBridge {
   shareMedia(request: DouyinShareRequest): Promise<boolean>
 }
 
+/** What the captcha widget is given: the app's identifier at the captcha service and the kind of check. */
+export interface CaptchaConfig {
+  captchaId: string
+  riskType: 'slide'
+}
+
+export type CaptchaEventName = 'captchaSuccess' | 'captchaClose' | 'captchaError' | 'captchaFail' | 'captchaReady'
+
+/** One report of the captcha; on success `data` holds the fields the server checks (text only). */
+export interface CaptchaMessage {
+  event: CaptchaEventName
+  data: Record<string, string>
+}
+
+/**
+ * The slide captcha's own page, shown in a frame of the widget. Its reports are taken only from
+ * that frame's window and from the origin of its address, so no other page or frame can pass a
+ * captcha in its name.
+ */
+export interface CaptchaFrame {
+  /** the address of the captcha page for this configuration */
+  address(config: CaptchaConfig): string
+  /** listens to the reports of the frame whose window `frame` returns; returns an unsubscribe function */
+  listen(frame: () => unknown, address: string, listener: (message: CaptchaMessage) => void): () => void
+}
+
 /** The address bar that mirrors the page stack (`#/pages/...?query`). */
 export interface AddressBar {
   /** the current hash without the leading "#", such as "/pages/index/index?id=1" */
@@ -244,6 +270,7 @@ export interface Platform {
   /** a browser cannot tell, so it reports false */
   isAppInstalled(app: InstalledApp): boolean
   douyin: DouyinBridge
+  captcha: CaptchaFrame
   makePhoneCall(phoneNumber: string): void
   setClipboard(text: string): Promise<boolean>
 

@@ -1,4 +1,5 @@
 import { classifyAddress } from './address-check'
+import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
 import type {
@@ -330,6 +331,22 @@ export const webPlatform: Platform = {
     // A browser carries no Douyin plug-in: say so and open nothing.
     startCreate: () => noDouyinShare(),
     shareMedia: () => noDouyinShare(),
+  },
+  captcha: {
+    address({ captchaId, riskType }) {
+      const query = new URLSearchParams({ captchaId, riskType })
+      return import.meta.env.BASE_URL + 'captcha.html?' + query.toString()
+    },
+    listen(frame, frameAddress, listener) {
+      const origin = new URL(frameAddress, window.location.href).origin
+      const handler = (event: MessageEvent) => {
+        if (event.source === null || event.source !== frame() || event.origin !== origin) return
+        const message = captchaMessageOf(event.data)
+        if (message) listener(message)
+      }
+      window.addEventListener('message', handler)
+      return () => window.removeEventListener('message', handler)
+    },
   },
   makePhoneCall(phoneNumber) {
     // the number goes out through the same scheme check as every other address

@@ -50,15 +50,20 @@ export function registerProblem(form: LoginForm, agreed: boolean): string | null
   return null
 }
 
-/** The fields of the additional registration that have a rule, in the order they are checked. */
-export type RegisterField = 'name' | 'mobile' | 'smscode'
-export const REGISTER_FIELDS: readonly RegisterField[] = ['name', 'mobile', 'smscode']
+/** The fields of the registration and reset forms that have a rule. */
+export type RuledField = 'name' | 'mobile' | 'smscode' | 'password'
+/** The registration forms' rules, in the order they are checked. */
+export const REGISTER_FIELDS: readonly RuledField[] = ['name', 'mobile', 'smscode']
+/** The password reset's rules, in the order they are checked. */
+export const RESET_FIELDS: readonly RuledField[] = ['mobile', 'smscode', 'password']
 
-/** What is wrong with one field of the additional registration, or null. */
-export function registerFieldProblem(field: RegisterField, form: Pick<LoginForm, RegisterField>): string | null {
-  const value = form[field].trim()
-  if (field === 'name') return value ? null : '请输入姓名'
-  if (field === 'smscode') return value ? null : '请输入验证码'
-  if (!value) return '请输入手机号'
-  return isMobile(value) ? null : '手机号码不正确'
+const REQUIRED: Record<RuledField, string> = { name: '请输入姓名', mobile: '请输入手机号', smscode: '请输入验证码', password: '请输入密码' }
+
+/** What is wrong with one field of a registration or reset form, or null. */
+export function fieldProblem(field: RuledField, form: Partial<Record<RuledField, string>>): string | null {
+  // a password may begin or end with a space; the other fields are read as they are meant
+  const value = field === 'password' ? (form.password ?? '') : (form[field] ?? '').trim()
+  if (!value) return REQUIRED[field]
+  if (field === 'mobile' && !isMobile(value)) return '手机号码不正确'
+  return null
 }

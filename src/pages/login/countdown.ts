@@ -43,11 +43,16 @@ export function useCodeCountdown() {
     })
   }
 
-  return { label, start, stop: ticker.stop }
+  return { label, start, stop: ticker.stop, running: ticker.running }
+}
+
+/** The resend button's label: "发送验证码" while idle, else the counter and "可重新发送". */
+export function resendLabel(counter: number): string {
+  return counter > 59 ? '发送验证码' : `${counter}可重新发送`
 }
 
 /**
- * The additional registration's resend counter: 60 while idle; a second after the start it reads
+ * The registration and reset pages' resend counter: 60 while idle; a second after the start it reads
  * 59 and goes down to 0, and at the next tick it is idle (60) again.
  */
 export function useResendCounter() {

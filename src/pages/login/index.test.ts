@@ -331,7 +331,7 @@ describe('the code button', () => {
     expect(bodiesTo(CODE)).toHaveLength(1)
   })
 
-  it('asks again within the first second after a reply and starts the countdown anew', async () => {
+  it('refuses a tap within the first second after a reply, while the label still reads idle, and counts on', async () => {
     serve(currentFake(), { [CODE]: { code: 0, msg: '' } })
     const page = mountLogin()
     await page.tapText('立即注册')
@@ -339,16 +339,12 @@ describe('the code button', () => {
     await page.tap('code-button')
     await flushPromises()
     await tick(page, 500)
+    expect(page.label()).toBe('获取验证码')
     await page.tap('code-button')
     await flushPromises()
-    expect(bodiesTo(CODE)).toEqual([
-      { mobile: MOBILE, type: 'register' },
-      { mobile: MOBILE, type: 'register' },
-    ])
-    expect(vi.getTimerCount()).toBe(1)
-    await tick(page, 999)
-    expect(page.label()).toBe('获取验证码')
-    await tick(page, 1)
+    expect(bodiesTo(CODE)).toEqual([{ mobile: MOBILE, type: 'register' }])
+    expect(toastTitles()).toEqual(['请稍后再试'])
+    await tick(page, 500)
     expect(page.label()).toBe('60秒后重试')
   })
 

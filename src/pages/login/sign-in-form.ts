@@ -6,7 +6,8 @@ import { getCode } from '@/api/account'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import type { RequestCall } from '@/utils/request'
-import { IDLE_LABEL, useCodeCountdown } from './countdown'
+import { useCodeButton } from './code-button'
+import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
 
 export function toast(title: string, duration?: number) {
@@ -24,12 +25,11 @@ export function useSignInForm() {
   })
   const ui = reactive({
     codeMode: true,
-    /** a code request of this page is on its way */
-    codeRequested: false,
     /** a sign-in or registration of this page is on its way */
     submitting: false,
   })
   const countdown = useCodeCountdown()
+  const codeButton = useCodeButton(countdown)
 
   function setCodeMode(on: boolean) {
     ui.codeMode = on
@@ -39,34 +39,17 @@ export function useSignInForm() {
   }
 
   /**
-   * Asks for a code for the typed number. `precheck` runs after the countdown check and may
+   * Asks for a code for the typed number. `precheck` runs after the button's own guard and may
    * refuse (it shows its own toast and returns false) before the number itself is tested.
    */
   function requestCode(type: 'login' | 'register', precheck?: () => boolean) {
-    if (countdown.label.value !== IDLE_LABEL) {
-      toast('请稍后再试')
-      return
-    }
-    // a second tap before the answer would ask the server for a second code
-    if (ui.codeRequested) return
+    if (!codeButton.ready()) return
     if (precheck && !precheck()) return
     if (!isMobile(form.mobile)) {
       toast(WRONG_MOBILE)
       return
     }
-    countdown.stop()
-    ui.codeRequested = true
-    const call = getCode({ mobile: form.mobile, type })
-    call.then(
-      (reply) => {
-        if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
-        countdown.start()
-      },
-      () => {
-        // the request layer has told the user; no code was sent, so no countdown
-      },
-    )
-    void call.ended.then(() => (ui.codeRequested = false))
+    codeButton.send(getCode({ mobile: form.mobile, type }))
   }
 
   /** Runs one submission unless one is on its way; the flag is released however it ends. */

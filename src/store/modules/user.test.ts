@@ -183,6 +183,7 @@ describe('login', () => {
     { routePath: '', target: '/pages/index/index' },
     { routePath: '/', target: '/pages/index/index' },
     { routePath: '/pages/login/index', target: '/pages/index/index' },
+    { routePath: '/pages/login/forget', target: '/pages/index/index' },
     { routePath: '/pages/user/wallet', target: '/pages/user/wallet' },
     { routePath: '/pages/index/detail?id=5', target: '/pages/index/detail?id=5' },
     { routePath: '/pages/gone/away', target: '/pages/index/index' },

@@ -49,12 +49,19 @@ function settle<R>(call: RequestCall<R>, apply: (reply: R) => void): Promise<voi
 let signInsSent = 0
 let signInKept = 0
 
-/** The page a sign-in reopens, with its parameters: the last page visited, unless that is none, the root or the login. */
+/** Pages that only serve someone signed out: a sign-in never returns to them. */
+const SIGNED_OUT_PAGES = ['pages/login/register', 'pages/login/forget']
+
+/**
+ * The page a sign-in reopens, with its parameters: the last page visited, unless that is none, the
+ * root, the login or another signed-out form.
+ */
 function reopenPath(): string {
   const stored = platform.storage.get('routePath')
   if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
   const address = stored.replace(/^\/+/, '')
-  return isRegisteredPage(address.split('?')[0]) ? '/' + address : HOME
+  const path = address.split('?')[0]
+  return isRegisteredPage(path) && !SIGNED_OUT_PAGES.includes(path) ? '/' + address : HOME
 }
 
 export const useUserStore = defineStore('user', {

@@ -1,0 +1,90 @@
+// What the registration and password-reset pages share: their own copy of the app record, and the
+// code button that, while the operator asks for it, sends the user through the slide captcha first.
+import { computed, onMounted, ref } from 'vue'
+import { getAppInfo, getCodeV } from '@/api/account'
+import type { AppInfo } from '@/api/types'
+import { CAPTCHA_ID } from '@/config'
+import { platform, type CaptchaConfig } from '@/platform'
+import { isMobile, WRONG_MOBILE } from './checks'
+import { useCodeButton } from './code-button'
+import { resendLabel, useResendCounter } from './countdown'
+import { toast } from './sign-in-form'
+
+/** Said when the captcha is closed unsolved. */
+export const CAPTCHA_CLOSED = '已取消安全验证'
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** The page's own app record, loaded when the page is mounted; `failed` once a load ended without one. */
+export function useOwnAppInfo() {
+  const record = ref<AppInfo | null>(null)
+  const loading = ref(false)
+  const failed = computed(() => !record.value && !loading.value)
+
+  function load() {
+    if (loading.value) return
+    loading.value = true
+    const call = getAppInfo({ channel: text(platform.storage.get('channel')) })
+    call.then(
+      (reply) => {
+        const data = reply.data
+        if (typeof data === 'object' && data !== null && !Array.isArray(data)) record.value = data as AppInfo
+      },
+      () => {
+        // the request layer has told the user; the page offers a retry
+      },
+    )
+    void call.ended.then(() => (loading.value = false))
+  }
+
+  onMounted(load)
+
+  return {
+    record,
+    failed,
+    load,
+    logo: computed(() => text(record.value?.site_logo)),
+    wordmark: computed(() => text(record.value?.site_icon)),
+    captchaOn: computed(() => Number(record.value?.captcha) === 1),
+  }
+}
+
+/**
+ * The code button of a page that asks with `getCodeV`. `pageFields` are the page's own fields
+ * (`mobile`, and `lx` on the registration page); `checkMobile` shows the form's rule for the number.
+ */
+export function useCaptchaCode(pageFields: () => { mobile: string; lx?: number }, checkMobile: () => boolean) {
+  const resend = useResendCounter()
+  const button = useCodeButton(resend)
+  const label = computed(() => resendLabel(resend.counter.value))
+  /** the page's captcha widget */
+  const captcha = ref<{ showCaptcha(): void } | null>(null)
+  const captchaConfig: CaptchaConfig = { captchaId: CAPTCHA_ID, riskType: 'slide' }
+
+  /** Sends for a code; with the captcha's result when the request comes from a solved captcha. */
+  function request(solved: Record<string, string> = {}) {
+    if (!button.ready() || !checkMobile()) return
+    // the page's own number and purpose win over any field of the same name the captcha reports
+    button.send(getCodeV({ ...solved, ...pageFields() }))
+  }
+
+  /** A tap on the cover: the captcha first, for a number that can take a code. */
+  function openCaptcha() {
+    if (!button.ready()) return
+    if (!isMobile(pageFields().mobile)) {
+      toast(WRONG_MOBILE, 2000)
+      return
+    }
+    captcha.value?.showCaptcha()
+  }
+
+  return {
+    label,
+    captcha,
+    captchaConfig,
+    request,
+    openCaptcha,
+    onCaptchaSuccess: (result: Record<string, string>) => request(result),
+    onCaptchaClose: () => toast(CAPTCHA_CLOSED, 2000),
+  }
+}
