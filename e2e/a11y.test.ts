@@ -50,8 +50,11 @@ const STATES: Record<string, MainState[]> = {
   'pages/realization/special': [{ address: () => '/pages/realization/special?id=1' }],
   'pages/index/extract': [{ address: () => '/pages/index/extract?id=9' }],
   'pages/withdraw/components/detail/record': [{ address: () => '/pages/withdraw/components/detail/record?id=60001' }],
+  'pages/resources/getwechat': [{ address: () => '/pages/resources/getwechat?id=1007' }],
+  'pages/resources/serviceDetail': [{ address: () => '/pages/resources/serviceDetail?id=500' }],
+  'pages/user/common/bellInfo/detail': [{ address: () => '/pages/user/common/bellInfo/detail?id=3001' }],
   // the shared page every registered path shows until it is built
-  'pages/user/common/bellInfo/index': [{ name: 'not built yet' }],
+  'pages/index/index_old': [{ name: 'not built yet' }],
   'pages/resources/index': [
     // the mini-program title, whose plans ask how to mount them
     { address: () => '/pages/resources/index?id=5' },

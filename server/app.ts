@@ -20,9 +20,11 @@ import { linkEndpoints } from './routes/link.ts'
 import { planEndpoints } from './routes/plans.ts'
 import { materialsEndpoints } from './routes/materials.ts'
 import { memberEndpoints } from './routes/member.ts'
-import { supportEndpoints } from './routes/support.ts'
+import { messageEndpoints } from './routes/messages.ts'
 import { rankingsEndpoints } from './routes/rankings.ts'
 import { revenueEndpoints } from './routes/revenue.ts'
+import { shareEndpoints } from './routes/share.ts'
+import { supportEndpoints } from './routes/support.ts'
 import { settingsEndpoints } from './routes/settings.ts'
 import { userEndpoints } from './routes/user.ts'
 import { teamEndpoints } from './routes/team.ts'
@@ -79,6 +81,8 @@ const ENDPOINTS: Endpoint[] = [
   ...cashEndpoints,
   ...memberEndpoints,
   ...teamEndpoints,
+  ...shareEndpoints,
+  ...messageEndpoints,
   ...settingsEndpoints,
 ]
 

@@ -53,6 +53,18 @@ function theatreHeading(n: number, name: string): string {
   )
 }
 
+/** A poster of a link's WeChat share page. */
+function sharePoster(n: number): string {
+  const h = hue(n)
+  return svg(
+    600,
+    900,
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},75%,60%)"/><stop offset="1" stop-color="hsl(${(h + 80) % 360},70%,30%)"/></linearGradient></defs>` +
+      `<rect width="600" height="900" fill="url(#p)"/><text x="300" y="380" font-size="56" text-anchor="middle" fill="#fff" font-weight="bold">推广海报 ${n}</text>` +
+      `<text x="300" y="470" font-size="30" text-anchor="middle" fill="rgba(255,255,255,.85)">扫码观看全集</text><rect x="220" y="560" width="160" height="160" fill="#fff"/>`,
+  )
+}
+
 function moduleHeading(label: string): string {
   return svg(
     690,
@@ -137,6 +149,7 @@ const PAGES: Record<string, string> = {
   'outlet-5': '抖音小程序推广计划（开发服务器示例页）',
   'outlet-6': '星图推广（开发服务器示例页）',
   agreement: '灵活就业合作伙伴协议（开发服务器示例页）',
+  share: '微信分享页（开发服务器示例页）',
 }
 
 /** Draws the numbered pictures; null when the number names nothing. */
@@ -164,6 +177,10 @@ function picture(kind: string, n: number, accountName: (id: number) => string | 
       const article = articleById(n)
       return article ? articleCover(n, article.title) : null
     }
+    case 'share-poster':
+      return n >= 1 ? sharePoster(n) : null
+    case 'service':
+      return n >= 500 && n < 600 ? badge(n, '服', 240) : null
     case 'advert':
       return n >= 1 && n <= 3 ? wide(n + 10, '推广赚佣金，新人首单奖励') : null
     default:

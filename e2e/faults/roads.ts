@@ -222,6 +222,18 @@ export const ROADS: Road[] = [
     done: async (cell) => (await textNow(links(cell).first().getByTestId('link-name'))) === RENAMED && !(await cell.page.getByTestId('rename-dialog').isVisible()),
   },
   {
+    name: 'the WeChat share page',
+    endpoints: ['api/app/v'],
+    session: 'start',
+    start: PROMOTE,
+    ready: (cell) => waitFor(cell, 'the links', async () => (await cell.topPath()) === 'pages/resources/new' && (await links(cell).count()) >= 20),
+    // a WeChat link (jump 1) is promoted through the share page
+    act: (cell) => links(cell).and(cell.page.locator('[data-id="1007"]')).getByTestId('link-promote').tap(),
+    // the page's own way back from a failed load
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
+    done: async (cell) => (await cell.topPath()) === 'pages/resources/getwechat' && (await textNow(cell.top().getByTestId('share-title'))) !== '',
+  },
+  {
     name: "a title's plans",
     endpoints: ['user/linklist/index'],
     session: 'start',

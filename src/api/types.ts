@@ -413,6 +413,38 @@ export interface DailyEarningsRow {
   dl?: number | string
 }
 
+/** An in-app message: an element of `getNoticelList`'s `data`, or `getNoticelDetail`'s `data`. */
+export interface NoticeMessage {
+  id?: number | string
+  title?: string
+  /** markup in the detail; the list shows one line of its text */
+  content?: string
+  create_time?: string
+  /** 0 unread, anything else read (list only) */
+  is_read?: number | string
+}
+
+/** A paid service: an element of `service`'s `data`, or `serviceView`'s `data` (with `con`). */
+export interface ServiceRecord {
+  id?: number | string
+  img?: string
+  title?: string
+  price?: number | string
+  /** the introduction as markup, detail only */
+  con?: string
+}
+
+/** The share information of a link (`api/app/v`). */
+export interface ShareInfo {
+  contentName?: string
+  createDate?: string
+  share_title?: string
+  share_summary?: string
+  thumb?: string
+  h5?: string
+  background_image?: unknown
+}
+
 /** One membership level of `postUserVip`'s `info`. */
 export interface VipLevel {
   vip_state?: string

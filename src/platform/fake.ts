@@ -12,6 +12,7 @@ import type {
   PickedFile,
   Platform,
   SaveImageResult,
+  ShareResult,
   SystemInfo,
   UploadRequest,
 } from './types'
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
   downloadResult: DownloadResult
   saveImageResult: SaveImageResult
+  shareResult: ShareResult
   modalAnswers: ModalResult[]
   pickedFiles: PickedFile[]
   clipboardResult: boolean
@@ -80,6 +82,7 @@ export function createFakePlatform(): FakePlatform {
     uploadHandler: () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/upload.png"}}' }),
     downloadResult: { status: 200, filePath: 'blob:fake-download' },
     saveImageResult: 'saved',
+    shareResult: 'shared',
     modalAnswers: [],
     pickedFiles: [],
     clipboardResult: true,
@@ -226,6 +229,10 @@ export function createFakePlatform(): FakePlatform {
     saveImageToAlbum(filePath) {
       record('saveImageToAlbum', filePath)
       return Promise.resolve(fake.saveImageResult)
+    },
+    shareToWechat(share) {
+      record('shareToWechat', share)
+      return Promise.resolve(fake.shareResult)
     },
     previewImage: (options) => record('previewImage', options),
     preloadImage: (url) => record('preloadImage', url),

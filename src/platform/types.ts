@@ -97,6 +97,20 @@ export interface PackageInfo {
 
 export type OpenResult = 'opened' | 'refused'
 
+/** A web page handed to WeChat: a chat (`session`) or the timeline (`timeline`). */
+export interface WechatShare {
+  scene: 'session' | 'timeline'
+  /** the page's address; only http and https addresses are shared */
+  href: string
+  title: string
+  summary: string
+  /** the picture shown with the share */
+  imageUrl: string
+}
+
+/** `copied`: a browser without a share sheet put the address on the clipboard and said so. */
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed'
+
 /** Another app as the system knows it: its Android package name and its iOS URL scheme. */
 export interface InstalledApp {
   android: string
@@ -275,6 +289,8 @@ export interface Platform {
   setClipboard(text: string): Promise<boolean>
 
   saveImageToAlbum(filePath: string): Promise<SaveImageResult>
+  /** shares a web page to WeChat; the device tells the user what it did where it fell back */
+  shareToWechat(share: WechatShare): Promise<ShareResult>
   previewImage(options: { current: string; urls: string[] }): void
   /** starts fetching a picture the app is about to show, so it is there when its element is */
   preloadImage(url: string): void

@@ -1,4 +1,4 @@
-import { classifyAddress } from './address-check'
+import { classifyAddress, isWebAddress } from './address-check'
 import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
@@ -14,6 +14,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WechatShare,
 } from './types'
 
 const NETWORK_TIMEOUT = 60000
@@ -395,6 +396,31 @@ export const webPlatform: Platform = {
     } catch {
       return 'failed'
     }
+  },
+  async shareToWechat(share: WechatShare) {
+    const url = share.href.trim()
+    if (!isWebAddress(url)) {
+      webPlatform.showToast({ title: '分享链接无效' })
+      return 'failed'
+    }
+    // A browser cannot reach WeChat itself: its share sheet is the nearest (WeChat is among the
+    // targets on a phone), and without one the address goes to the clipboard for pasting there.
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: share.title, text: share.summary, url })
+        return 'shared'
+      } catch (error) {
+        if ((error as { name?: unknown })?.name === 'AbortError') return 'cancelled'
+        // refused (no user gesture, a blocked target): copying still works
+      }
+    }
+    if (!(await webPlatform.setClipboard(url))) {
+      webPlatform.showToast({ title: '当前浏览器无法分享，请复制链接后在微信中打开', duration: 3000 })
+      return 'failed'
+    }
+    const where = share.scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
+    webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
+    return 'copied'
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]

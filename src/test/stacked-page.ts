@@ -24,7 +24,7 @@ export async function mountStacked(page: Component, path: string, routes: Record
   await push('/' + path)
   const frame = createPageFrame(currentRoute()!)
   const wrapper = mount(page, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  frame.emit('load', { ...currentRoute()!.query })
   frame.emit('show', undefined)
   await vi.advanceTimersByTimeAsync(0)
   return wrapper

@@ -24,3 +24,11 @@ export async function savePicture(address: unknown): Promise<SavePictureResult> 
 export function reportAlbumRefused(): void {
   void platform.showModal({ title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false })
 }
+
+/** Saves the picture and tells the user how that went: the cover and poster buttons' save. */
+export async function saveToAlbum(address: unknown): Promise<void> {
+  const saved = await savePicture(address)
+  if (saved === 'unfetched') platform.showToast({ title: '下载失败', duration: 2000 })
+  else if (saved === 'saved') platform.showToast({ title: '保存下载成功', duration: 2000 })
+  else if (saved === 'denied') reportAlbumRefused()
+}

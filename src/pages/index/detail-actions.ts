@@ -3,7 +3,6 @@ import { readonly, ref, type Ref } from 'vue'
 import { addtui } from '@/api/content'
 import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
-import { reportAlbumRefused, savePicture } from '@/utils/save-picture'
 import { promotionBody, type PromotionInput } from './detail-rules'
 
 const SUBMIT_GUARD_MS = 2000
@@ -11,13 +10,8 @@ const RESULT_PAGE_DELAY_MS = 1500
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
-/** Downloads the cover and saves it to the album, telling the user how that went. */
-export async function saveCover(address: unknown): Promise<void> {
-  const saved = await savePicture(address)
-  if (saved === 'unfetched') platform.showToast({ title: '下载失败', duration: 2000 })
-  else if (saved === 'saved') platform.showToast({ title: '保存下载成功', duration: 2000 })
-  else if (saved === 'denied') reportAlbumRefused()
-}
+/** The cover is saved like every other picture the server names. */
+export { saveToAlbum as saveCover } from '@/utils/save-picture'
 
 export interface PromotionSender {
   /** sends the request unless no outlet is chosen, one is still on its way or one left less than 2000 ms ago */

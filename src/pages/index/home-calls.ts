@@ -31,6 +31,9 @@ const FIRST_ROW = 3
 
 export function startHomeCalls(): void {
   early = { banner: askBanners(), theatres: askTheatres(), titles: askTitles(1, TITLES_PER_PAGE) }
+  // a call may fail before Home's code has arrived to take it over (or after another page did):
+  // the request layer has told the user, and the failure must not surface as an unhandled one
+  for (const call of [early.banner, early.theatres]) call?.then(undefined, () => undefined)
   // the first row's covers are asked for as soon as their addresses are known, not once Home's code
   // has drawn the grid
   early.titles?.then(

@@ -353,6 +353,22 @@ describe('Home opened at launch', () => {
     expect(asked()).toEqual([2, 2, 2])
   })
 
+  it('lets a call started at launch fail before Home is there without an unhandled failure', async () => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      // no routes: every call fails as a dropped connection does
+      serve(currentFake(), {})
+      startHomeCalls()
+      await settle()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
+  })
+
   it('asks anew when another page took over before Home loaded', async () => {
     serve(currentFake(), { 'api/advert/banner': { code: 0, data: BANNERS }, 'api/video/platform': { code: 0, data: THEATRES }, [NEWS]: catalogue(45) })
     startHomeCalls()
