@@ -21,9 +21,9 @@ describe('navigation', () => {
   it('opens an address typed over the app as a new page that back closes again', async () => {
     await e2e.open('/pages/index/index_old')
     await expect.poll(topPage).toBe('pages/index/index_old')
-    await e2e.open('/pages/user/common/bellInfo/detail?from=typed')
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    expect(hash()).toBe('#/pages/user/common/bellInfo/detail?from=typed')
+    await e2e.open('/pages/college/index?from=typed')
+    await expect.poll(topPage).toBe('pages/college/index')
+    expect(hash()).toBe('#/pages/college/index?from=typed')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index_old')
     expect(hash()).toBe('#/pages/index/index_old')
@@ -31,20 +31,20 @@ describe('navigation', () => {
 
   it('goes back one page with the browser back button', async () => {
     await e2e.open('/pages/index/index_old')
-    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    expect(hash()).toBe('#/pages/user/common/bellInfo/detail')
+    await top().getByTestId('open-pages/college/index').click()
+    await expect.poll(topPage).toBe('pages/college/index')
+    expect(hash()).toBe('#/pages/college/index')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index_old')
     expect(hash()).toBe('#/pages/index/index_old')
-    await expect.poll(() => e2e.page.locator('[data-page="pages/user/common/bellInfo/detail"]').count()).toBe(0)
+    await expect.poll(() => e2e.page.locator('[data-page="pages/college/index"]').count()).toBe(0)
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
     await e2e.open('/pages/index/index_old')
     // the one page still not built lists the others: push one, come back, then switch to a tab
-    await top().getByTestId('open-pages/user/common/bellInfo/detail').click()
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
+    await top().getByTestId('open-pages/college/index').click()
+    await expect.poll(topPage).toBe('pages/college/index')
     await e2e.page.goBack()
     await expect.poll(topPage).toBe('pages/index/index_old')
     await top().getByTestId('open-pages/index/index').click()
