@@ -72,8 +72,16 @@ const STATES: Record<string, MainState[]> = {
       },
     },
   ],
-  // the shared page every registered path shows until it is built
-  'pages/resources/index': [{ name: 'not built yet' }],
+  'pages/resources/index': [
+    // the mini-program title, whose plans ask how to mount them
+    { address: () => '/pages/resources/index?id=5' },
+    {
+      name: 'mount choice',
+      address: () => '/pages/resources/index?id=5',
+      reach: (page) => page.locator('[data-testid="plan-row"][data-id="1002"] [data-testid="link-promote"]').tap(),
+    },
+  ],
+  'pages/resources/myPromotion': [{ address: () => '/pages/resources/myPromotion?id=1' }],
 }
 
 /** Registered paths whose registry row imports a component of their own. */

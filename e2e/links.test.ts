@@ -82,6 +82,8 @@ describe('the promoter’s links', () => {
   })
 
   it('promotes a jump-1 link through the share page and the others through their address', async () => {
+    // the share page of this link carries a poster the development server cannot serve
+    e2e.allowErrors(/Failed to load resource: the server responded with a status of 404/)
     await openLinks()
     // a Douyin link shared as a web page in WeChat goes to the share page too
     await row(1011).getByTestId('link-promote').tap()

@@ -32,10 +32,17 @@ export function smallTouchAreas(page: Page): Promise<string[]> {
   })
 }
 
-/**
- * Drags a page's list down from the top with touch events, as a finger pulling to refresh; the
- * grab and the release may be sent apart to look at the page mid-pull.
- */
+/** A finger drag from one point to another in small steps, as a phone sends it. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Drags a page's content down from the top with touch events, as a finger pulling to refresh. */
 export async function pullDown(scroller: Locator, { grab = true, release = true } = {}): Promise<void> {
   const track = scroller.locator('.van-pull-refresh__track')
   await track.evaluate(async (element, { grab, release }) => {
@@ -56,14 +63,4 @@ export async function pullDown(scroller: Locator, { grab = true, release = true 
     }
     if (release) send('touchend', 400)
   }, { grab, release })
-}
-
-/** A finger drag from one point to another in small steps, as a phone sends it. */
-export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }

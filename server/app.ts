@@ -17,6 +17,7 @@ import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
 import { linkEndpoints } from './routes/link.ts'
+import { planEndpoints } from './routes/plans.ts'
 import { materialsEndpoints } from './routes/materials.ts'
 import { memberEndpoints } from './routes/member.ts'
 import { messageEndpoints } from './routes/messages.ts'
@@ -72,6 +73,7 @@ const ENDPOINTS: Endpoint[] = [
   ...accountEndpoints,
   ...contentEndpoints,
   ...linkEndpoints,
+  ...planEndpoints,
   ...materialsEndpoints,
   ...supportEndpoints,
   ...rankingsEndpoints,

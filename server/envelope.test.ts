@@ -66,6 +66,8 @@ describe('paths not answered here', () => {
       'user/linklist/price',
       'user/linklist/sumprice',
       'user/linklist/balance',
+      'user/tui/index',
+      'user/index/getshareid',
       'api/video/index',
       'api/video/has_unread',
       'api/video/xingtu',

@@ -46,6 +46,8 @@ export interface Link {
   adfenxiao: string
   video_id: string
   jump: 0 | 1
+  /** how a mini-program plan is shared: through the Douyin plug-in (`on`), its creation flow (`post` 2), with a task */
+  share?: { on: 0 | 1; post: 1 | 2; appid: string; task: boolean }
 }
 
 export interface State {
@@ -176,6 +178,17 @@ function seedLinks(): Link[] {
   links[11].jump = 1
   links[12].video_id = 'v7002'
   links[15].platformtext = ''
+  // More plans of the mini-program title, one for each way it is shared: the video share with the
+  // mini-program and its task, a bare video share, and a plan promoted through its address only.
+  const plans: Array<[number, NonNullable<Link['share']>]> = [
+    [16, { on: 1, post: 1, appid: 'tt_dev_miniapp', task: true }],
+    [17, { on: 1, post: 1, appid: '', task: false }],
+    [19, { on: 0, post: 1, appid: 'tt_dev_miniapp', task: false }],
+  ]
+  for (const [at, share] of plans) {
+    const plan = makeLink({ id: 1000 + at, ownerId: 10001, contentId: 5, type: 5, contentName: `神医下山-计划${at + 1}`, kouling: '', createDate: links[at].createDate })
+    links[at] = Object.assign(plan, { share, rechargeCount: at, rechargeUv: at - 3, pre_price: `${at * 30}.00`, rechargeAmount: `${at * 30}.00`, pre_fenxiao: `${at * 12}.00`, fenxiao: `${at * 12}.00` })
+  }
   return links
 }
 

@@ -12,6 +12,12 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_REDIRECT?: string
   readonly VITE_CAPTCHA_ID?: string
   readonly VITE_DOUYIN_CLIENT_KEY?: string
+  /** "1" turns the Douyin plug-in's logging on */
+  readonly VITE_DOUYIN_DEBUG?: string
+  /** the share state of the video library's Douyin shares; "state" when absent */
+  readonly VITE_DOUYIN_VIDEO_STATE?: string
+  /** the title of the video library page */
+  readonly VITE_VIDEO_LIBRARY_NAME?: string
   /** app link schemes that may leave the app besides http, https and tel, comma-separated */
   readonly VITE_APP_SCHEMES?: string
   /** the form field `user` of the complaint picture upload; "test" when absent */

@@ -13,6 +13,8 @@ const cards = (cell: Cell) => home(cell).getByTestId('title-card')
 const field = (cell: Cell, id: string) => cell.top().getByTestId(id).locator('input')
 
 const PROMOTE = '/pages/resources/new'
+const PLANS = '/pages/resources/index?id=5'
+const plans = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/index"]')
 const RENAMED = '周末计划改名'
 const links = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/new"]').getByTestId('link-row')
 
@@ -53,8 +55,8 @@ async function tickAgreement(cell: Cell) {
 }
 
 /** Drags the list down from its top with touch events, as a finger pulling to refresh. */
-async function pullDown(cell: Cell) {
-  const scroller = home(cell).getByTestId('page-scroll')
+async function pullDown(cell: Cell, frame = home(cell)) {
+  const scroller = frame.getByTestId('page-scroll')
   await scroller.evaluate((element) => element.scrollTo(0, 0))
   await scroller.locator('.van-pull-refresh__track').evaluate(drag, { from: 200, to: 400 })
 }
@@ -178,7 +180,7 @@ export const ROADS: Road[] = [
     endpoints: ['api/advert/banner', 'api/video/platform', 'api/video/news'],
     session: 'start',
     act: (cell) => cell.open(HOME),
-    retry: pullDown,
+    retry: (cell) => pullDown(cell),
     done: homeLoaded,
   },
   {
@@ -187,7 +189,7 @@ export const ROADS: Road[] = [
     session: 'start',
     start: HOME,
     ready: (cell) => waitFor(cell, "Home's first page", () => homeLoaded(cell)),
-    act: pullDown,
+    act: (cell) => pullDown(cell),
     done: async (cell) =>
       ['api/advert/banner', 'api/video/platform', 'api/video/news'].every((endpoint) => cell.answeredSinceRecovery(endpoint) > 0) && (await homeLoaded(cell)),
   },
@@ -422,5 +424,14 @@ export const ROADS: Road[] = [
     // the page's own way back from a failed load
     retry: (cell) => cell.top().getByTestId('list-retry').tap(),
     done: async (cell) => (await cell.topPath()) === 'pages/resources/getwechat' && (await textNow(cell.top().getByTestId('share-title'))) !== '',
+  },
+  {
+    name: "a title's plans",
+    endpoints: ['user/linklist/index'],
+    session: 'start',
+    act: (cell) => cell.open(PLANS),
+    // a pull-down asks again once the failed reply has put the list back
+    retry: (cell) => pullDown(cell, plans(cell)),
+    done: async (cell) => (await cell.topPath()) === 'pages/resources/index' && (await plans(cell).getByTestId('plan-row').count()) === 4,
   },
 ]

@@ -5,6 +5,11 @@ import { OUTLET_LABEL, TITLES_BY_ID, formatTime, makeLink, outletsOf, type Link 
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
+export const MOUNT_HELP = {
+  1: '拍摄抖音视频时，在发布页选择“添加小程序”，挂载与本推广链接对应的小程序，观众点击即可观看全集。',
+  2: '选择推广计划挂载后，将先打开推广计划页面，请在抖音中选择与本链接对应的推广计划完成挂载，收益按该计划结算。',
+}
+
 /** A link as the app reads it; addresses point at this server's stand-in pages. */
 export function linkRecord(link: Link, origin: string): Record<string, unknown> {
   const record: Record<string, unknown> = {
@@ -14,12 +19,14 @@ export function linkRecord(link: Link, origin: string): Record<string, unknown> 
     urlscheme: link.jump ? '' : `${origin}/media/page/outlet-${link.type}.html?link=${link.id}`,
   }
   delete record.ownerId
+  delete record.share
   if (link.type === 5) {
     const title = TITLES_BY_ID.get(link.contentId)
+    const share = link.share ?? { on: 1, post: 2, appid: 'tt_dev_miniapp', task: true }
     Object.assign(record, {
-      mini: { on: 1, post: 2, title: title?.name ?? '', desc: '点击小程序即可观看全集', appid: 'tt_dev_miniapp' },
+      mini: { on: share.on, post: share.post, title: title?.name ?? '', desc: '点击小程序即可观看全集', appid: share.appid },
       pagePath: `pages/video/index?vid=${link.contentId}&lid=${link.id}`,
-      task_id: String(title?.douyin_task_id ?? ''),
+      task_id: share.task ? String(title?.douyin_task_id ?? '') : '',
       appid: 'aw_dev_client_key',
     })
   }
@@ -83,7 +90,10 @@ export const linkEndpoints: Endpoint[] = [
           (!contentId || l.contentId === contentId),
       )
       const data = rows.slice((page - 1) * size, page * size).map((l) => linkRecord(l, origin))
-      return answer(0, data, '挂载小程序时请选择与链接对应的推广计划', { count: rows.length })
+      const reply = answer(0, data, '挂载小程序时请选择与链接对应的推广计划', { count: rows.length })
+      // A title's plan pages read the help of each mount choice from `msg`, keyed by the choice.
+      if (contentId) (reply as Record<string, unknown>).msg = MOUNT_HELP
+      return reply
     },
   },
   {

@@ -212,6 +212,8 @@ export interface LinkRecord {
   fenxiao?: number | string
   adfenxiao?: number | string
   video_id?: string | number
+  /** the promotion codes page reads a linked video from this field */
+  videoid?: string | number
   videourl?: string
   /** 1 promoted through the WeChat share page; anything else through `urlscheme` */
   jump?: number | string
@@ -220,7 +222,25 @@ export interface LinkRecord {
   pagePath?: string
   task_id?: string | number
   appid?: string
+  /** the mount chosen in the plan page's pop-up: 1 shoot a video, 2 mount through the plan; never sent */
+  choosetype?: 1 | 2
   [key: string]: unknown
+}
+
+/** One video of the video library (`getopenTuilist`). */
+export interface TuiVideo {
+  id?: number | string
+  title?: string
+  /** 0 Douyin, 1 Kuaishou, 2 all */
+  type?: number | string
+  /** 1 approved, 0 awaiting review */
+  status?: number | string
+  ctime?: string
+  /** the video itself */
+  url?: string
+  mini?: unknown
+  pagePath?: string
+  urlscheme?: string
 }
 
 /** The `data` of `faq`: topic names, the questions and the working hours. */

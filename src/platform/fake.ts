@@ -223,6 +223,15 @@ export function createFakePlatform(): FakePlatform {
         record('douyin.authorize', request)
         return Promise.resolve(fake.douyinPlugin.available ? fake.douyinPlugin.code : null)
       },
+      debugOn: (options) => record('douyin.debugOn', options),
+      startCreate(request) {
+        record('douyin.startCreate', request)
+        return Promise.resolve(fake.douyinPlugin.available)
+      },
+      shareMedia(request) {
+        record('douyin.shareMedia', request)
+        return Promise.resolve(fake.douyinPlugin.available)
+      },
     },
     captcha: {
       address: ({ captchaId, riskType }) => `/captcha.html?captchaId=${captchaId}&riskType=${riskType}`,

@@ -125,6 +125,45 @@ export interface DouyinAuthRequest {
   scopes: string[]
 }
 
+/** The Douyin mini-program a shared video mounts. */
+export interface DouyinMiniProgram {
+  title: string
+  description: string
+  appid: string
+  /** the page of the mini-program to open */
+  appUrl: string
+}
+
+/** The Douyin micro-app task a share counts towards. */
+export interface DouyinTaskInfo {
+  micro_app_task_id: string
+  /** the Douyin client key of the link's agent */
+  agent_client_key: string
+}
+
+/** What the plug-in's creation flow is started with. */
+export interface DouyinCreateRequest {
+  /** the app's client key at Douyin's open platform */
+  appid: string
+  /** the share state the operator handed out for this link */
+  state: string
+  mpInfo: DouyinMiniProgram
+  extraInfoData?: DouyinTaskInfo
+}
+
+/** What the plug-in's video share is started with. */
+export interface DouyinShareRequest {
+  appid: string
+  type: 'video'
+  maxshare: number
+  minshare: number
+  hashtag: string
+  state: string
+  startpage: 'edit'
+  mpInfo?: DouyinMiniProgram
+  extraInfoData?: DouyinTaskInfo
+}
+
 /**
  * The native Douyin plug-in of an app shell. It only exists inside a shell that carries it; in a
  * browser every operation answers that there is no plug-in. Its sharing operations sit beside the
@@ -137,6 +176,12 @@ export interface DouyinBridge {
   isInstalled(): Promise<boolean>
   /** signs in through Douyin; the authorisation code, or null when none came back (cancelled, refused, no plug-in) */
   authorize(request: DouyinAuthRequest): Promise<string | null>
+  /** turns the plug-in's own logging on */
+  debugOn(options: Record<string, never>): void
+  /** opens Douyin's creation flow with the mini-program mounted; false when nothing was opened */
+  startCreate(request: DouyinCreateRequest): Promise<boolean>
+  /** opens Douyin's video editor to share a video; false when nothing was opened */
+  shareMedia(request: DouyinShareRequest): Promise<boolean>
 }
 
 /** What the captcha widget is given: the app's identifier at the captcha service and the kind of check. */

@@ -182,6 +182,11 @@ function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise
   })
 }
 
+function noDouyinShare(): Promise<boolean> {
+  webPlatform.showToast({ title: '当前环境不支持分享到抖音，请在App中使用', icon: 'none', duration: 2000 })
+  return Promise.resolve(false)
+}
+
 export const webPlatform: Platform = {
   storage,
   address,
@@ -335,6 +340,10 @@ export const webPlatform: Platform = {
     available: false,
     isInstalled: () => Promise.resolve(false),
     authorize: () => Promise.resolve(null),
+    debugOn: () => undefined,
+    // A browser carries no Douyin plug-in: say so and open nothing.
+    startCreate: () => noDouyinShare(),
+    shareMedia: () => noDouyinShare(),
   },
   captcha: {
     address({ captchaId, riskType }) {

@@ -126,10 +126,10 @@ const ROWS: Row[] = [
   ['pages/user/common/kefu', {}, () => import('@/pages/user/common/kefu.vue')],
   ['pages/user/common/subscribe', titled('订阅管理', '#FFFFFF'), () => import('@/pages/user/common/subscribe.vue')],
   // titles given to custom-header pages are not drawn by the frame; the pages show their own
-  ['pages/resources/index', { title: '推广计划', ...refresh(RED) }],
+  ['pages/resources/index', { title: '推广计划', ...refresh(RED) }, () => import('@/pages/resources/index.vue')],
   ['pages/resources/new', refresh(), () => import('@/pages/resources/new.vue')],
-  ['pages/resources/tui', { title: '', ...refresh(RED) }],
-  ['pages/resources/myPromotion', { title: '推广计划', ...refresh(RED) }],
+  ['pages/resources/tui', { title: '', ...refresh(RED) }, () => import('@/pages/resources/tui.vue')],
+  ['pages/resources/myPromotion', { title: '推广计划', ...refresh(RED) }, () => import('@/pages/resources/myPromotion.vue')],
   ['pages/trade/index', { refreshColor: RED }, () => import('@/pages/trade/index.vue')],
   ['pages/trade/detail', {}, () => import('@/pages/trade/detail.vue')],
   ['pages/trade/entrant', titled('达人入驻', '#fff'), () => import('@/pages/trade/entrant.vue')],

@@ -109,24 +109,57 @@ describe('usePaging by the reply total', () => {
 })
 
 describe('usePaging by pageState', () => {
-  it('follows pageState with the page size and keeps "loading" after an unsuccessful reply', async () => {
-    const { fetchPage } = server(40)
+  it.each([
+    ['a full page leaves more', 20, 'more', true, 2],
+    ['a short page is the last', 19, 'noMore', false, 1],
+    ['no rows on page 1 is an empty list', 0, 'noData', false, 1],
+  ])('%s', async (_name, rows, status, more, page) => {
+    const { asked, fetchPage } = server(rows)
     const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 20, variant: 'pageState' })
     await refresh()
-    expect([state.status, state.page]).toEqual(['more', 2])
+    expect([state.status, state.more, state.page]).toEqual([status, more, page])
+    // the bottom after "noMore" or "noData" asks nothing, and the page stays
+    await reachBottom()
+    expect(asked).toEqual(more ? [1, 2] : [1])
+  })
+
+  it('reports noMore after a full page followed by an empty one', async () => {
+    const { asked, fetchPage } = server(40)
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 20, variant: 'pageState' })
+    await refresh()
     await reachBottom()
     expect([state.status, state.page]).toEqual(['more', 3])
     await reachBottom()
     expect([state.items.length, state.status, state.more]).toEqual([40, 'noMore', false])
-
-    const failing = usePaging(async () => null, { size: 20, variant: 'pageState' })
-    await failing.refresh()
-    expect(failing.state.status).toBe('loading')
+    await reachBottom()
+    expect(asked).toEqual([1, 2, 3])
   })
 
-  it('puts the footer back after an unsuccessful reply when asked to, so the list can be asked again', async () => {
+  it('goes back to the status before the call after a refused or failed reply, so the list can ask again', async () => {
+    const { pending, fetchPage } = manual()
+    const { state, refresh, reachBottom } = usePaging(fetchPage, { size: 1, variant: 'pageState' })
+    const refused = refresh()
+    expect(state.status).toBe('loading')
+    pending[0].answer(null)
+    await refused
+    expect([state.status, state.loading, state.items]).toEqual(['more', false, []])
+
+    const first = refresh()
+    pending[1].answer({ items: ['a'] })
+    await first
+    const next = reachBottom()
+    pending[2].answer(null)
+    await next
+    expect([state.status, state.page, state.items]).toEqual(['more', 2, ['a']])
+
+    const failing = usePaging<string>(() => Promise.reject(new Error('offline')), { size: 20, variant: 'pageState' })
+    await expect(failing.refresh()).rejects.toThrow('offline')
+    expect(failing.state.status).toBe('more')
+  })
+
+  it('puts the footer back after an unsuccessful reply, so the list can be asked again', async () => {
     let answer: PageResult<number> | null = { items: Array.from({ length: 20 }, (_, i) => i) }
-    const { state, reachBottom } = usePaging(async () => answer, { size: 20, variant: 'pageState', restore: true })
+    const { state, reachBottom } = usePaging(async () => answer, { size: 20, variant: 'pageState' })
     await reachBottom()
     answer = null
     await reachBottom()

@@ -28,11 +28,6 @@ export interface PagingOptions {
    * "pageState": more is expected while `pageState` says "more" (the `loadMore` screens).
    */
   variant?: 'count' | 'pageState'
-  /**
-   * Whether the footer returns to what it showed before an unsuccessful reply; the `loadMore`
-   * screens keep "loading" unless they ask for this. Always so with "count".
-   */
-  restore?: boolean
 }
 
 export interface PagingState<T> {
@@ -56,7 +51,6 @@ export function replyPage<T>(reply: Reply<T[]>): PageResult<T> {
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
   const size = options.size ?? 10
   const variant = options.variant ?? 'count'
-  const restore = variant === 'count' || options.restore === true
   const state = reactive({ page: 1, items: [], more: true, status: 'more', loading: false, failed: false }) as PagingState<T>
   // A refresh supersedes whatever was in flight; a late reply to an older request is dropped so it
   // cannot append an old page onto the refreshed list.
@@ -72,8 +66,9 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       if (mine !== generation) return
       state.failed = !result
       if (!result) {
-        // The `loadMore` screens keep showing "loading" after an unsuccessful reply, unless asked.
-        if (restore) state.status = before
+        // Nothing came back (a refusal, a failed call or a reply the request layer kept): the footer
+        // shows what it did before, so a pull-down or the bottom can ask again.
+        state.status = before
         return
       }
       const items = replace ? [...result.items] : [...state.items, ...result.items]

@@ -41,3 +41,12 @@ export function pickedTime([year, month, day]: string[]): number {
 
 /** The date as the server takes it: year-month-day, month and day with two digits. */
 export const dateText = (time: number): string => String(used.timeFormat(time, 1))
+
+/** The request body of a title's plan pages: the link list's, narrowed to the title `id`. */
+export interface PlanParams extends LinkParams {
+  id: string
+  /** set to `id` before every request */
+  contentId: string
+}
+
+export const planParams = (): PlanParams => ({ id: '', contentId: '', ...initialParams() })

@@ -37,8 +37,18 @@ describe('link row fields', () => {
     { name: 'hezuo 0: four figures, counts first', link: { hezuo: 0 }, labels: ['充值笔数', '充值人数', '充值金额', '预估金额'] },
     { name: 'hezuo 1: three figures, the ad commission last', link: { hezuo: 1 }, labels: ['充值金额', '预估金额', '广告分佣'] },
     { name: 'hezuo "1" as text', link: { hezuo: '1' }, labels: ['充值金额', '预估金额', '广告分佣'] },
-  ])('figures of $name', ({ link, labels }) => {
-    expect(linkFigures(makeLink(link)).map((figure) => figure.label)).toEqual(labels)
+    { name: 'a plan: the recharge and distribution amounts', link: { hezuo: 0 }, form: 'plan' as const, labels: ['充值笔数', '充值人数', '充值金额', '分销金额'] },
+  ])('figures of $name', ({ link, form, labels }) => {
+    expect(linkFigures(makeLink(link), form).map((figure) => figure.label)).toEqual(labels)
+  })
+
+  it('reads a plan’s amounts from its own fields', () => {
+    const figures = linkFigures(makeLink({ hezuo: 1, rechargeAmount: '88.00', fenxiao: 35.2 }), 'plan')
+    expect(figures.map((figure) => [figure.key, figure.value])).toEqual([
+      ['rechargeAmount', '88.00'],
+      ['fenxiao', '35.2'],
+      ['adfenxiao', '14.57'],
+    ])
   })
 
   it('shows amounts as sent and missing ones as 0, amounts in the accent colour only', () => {

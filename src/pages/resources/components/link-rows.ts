@@ -38,22 +38,42 @@ export interface LinkFigure {
   amount: boolean
 }
 
-/** The figures block: counts for an ordinary link, the ad commission for an ad-sharing one (`hezuo` 1). */
-export function linkFigures(link: LinkRecord): LinkFigure[] {
+/**
+ * The figures block: counts for an ordinary link, the ad commission for an ad-sharing one (`hezuo` 1).
+ * The plan page shows the recharge and distribution amounts where the link list shows its estimates.
+ */
+export function linkFigures(link: LinkRecord, form: 'list' | 'plan' = 'list'): LinkFigure[] {
   const ad = num(link.hezuo) === 1
   const figure = (key: keyof LinkRecord & string, label: string, amount: boolean): LinkFigure => ({ key, label, value: shownAmount(link[key]), amount })
+  const plan = form === 'plan'
   return [
     ...(ad ? [] : [figure('rechargeCount', '充值笔数', false), figure('rechargeUv', '充值人数', false)]),
-    figure('pre_price', '充值金额', true),
-    figure('pre_fenxiao', '预估金额', true),
+    plan ? figure('rechargeAmount', '充值金额', true) : figure('pre_price', '充值金额', true),
+    plan ? figure('fenxiao', '分销金额', true) : figure('pre_fenxiao', '预估金额', true),
     ...(ad ? [figure('adfenxiao', '广告分佣', true)] : []),
   ]
 }
 
-/** A link with a video offers the video; every other link offers promotion. */
-export function hasVideo(link: LinkRecord): boolean {
-  return shownText(link.video_id).trim() !== ''
+/**
+ * A link with a video offers the video; every other link offers promotion. The promotion codes page
+ * reads the video from `videoid`.
+ */
+export function hasVideo(link: LinkRecord, field: 'video_id' | 'videoid' = 'video_id'): boolean {
+  return shownText(link[field]).trim() !== ''
 }
+
+/** The plan page's outlet label and its colour; none for an outlet it does not name. */
+const PLAN_PLATFORMS: Record<number, { label: string; colour: string }> = {
+  1: { label: '抖音', colour: '#294d9e' },
+  2: { label: '快手', colour: '#c22d00' },
+  3: { label: '微信', colour: '#037a3b' },
+  5: { label: '抖音小程序推广计划', colour: '#294d9e' },
+}
+
+export const planPlatform = (link: LinkRecord): { label: string; colour: string } | undefined => PLAN_PLATFORMS[num(link.type)]
+
+/** A mini-program plan asks how to mount it before it is promoted. */
+export const isMiniPlan = (link: LinkRecord): boolean => num(link.type) === 5
 
 export type PromoteStep = { kind: 'page'; path: string; params: { id: string } } | { kind: 'outside'; url: string }
 

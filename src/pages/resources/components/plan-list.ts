@@ -1,0 +1,55 @@
+// The list of the plan pages and the video library: pages of 20 with the `loadMore` footer. Being
+// shown, a pull-down and the filter panel reload from page 1; the bottom asks for the next page
+// while the footer says "more". A pull-down while a page loads waits for it.
+import { computed, ref } from 'vue'
+import type { Reply } from '@/api/types'
+import { platform } from '@/platform'
+import { onPullDownRefresh, onReachBottom, usePageFrame } from '@/router/page-events'
+import { replyPage, usePaging, type PageResult } from '@/utils/paging'
+import { replyOf, type RequestCall } from '@/utils/request'
+
+export const PLAN_PAGE_SIZE = 20
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** `ask` sends the request for one page; a reply counts when its `code` is 0. */
+export function usePlanList<T extends object>(ask: (page: number) => RequestCall<Reply<T[]>>, onReply?: (reply: Reply<T[]>) => void) {
+  const frame = usePageFrame()
+  const settled = ref(false)
+
+  async function fetchPage(page: number): Promise<PageResult<T> | null> {
+    const reply = await replyOf(ask(page))
+    if (!reply || reply.code !== 0) return null
+    onReply?.(reply)
+    return { items: replyPage(reply).items.filter(isRecord) as T[] }
+  }
+
+  const list = usePaging<T>(fetchPage, { size: PLAN_PAGE_SIZE, variant: 'pageState' })
+
+  async function refresh(): Promise<void> {
+    try {
+      await list.refresh()
+    } finally {
+      settled.value = true
+      frame?.stopPullDownRefresh()
+    }
+  }
+
+  onPullDownRefresh(() => {
+    if (!list.state.loading) {
+      void refresh()
+      return
+    }
+    frame?.stopPullDownRefresh()
+    platform.showToast({ title: '请求中，请稍后刷新！', icon: 'none' })
+  })
+  onReachBottom(() => void list.reachBottom())
+
+  /** what stands in place of the rows while there are none */
+  const placeholder = computed<'loading' | 'failed' | 'empty'>(() => {
+    if (list.state.loading || !settled.value) return 'loading'
+    return list.state.status === 'noData' ? 'empty' : 'failed'
+  })
+
+  return { state: list.state, refresh, placeholder }
+}

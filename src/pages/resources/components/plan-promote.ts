@@ -1,0 +1,112 @@
+// Promoting a link from the plan page: the share page for a WeChat-shared link, the link's address
+// for an ordinary one, and for a mini-program link a share state from the operator that goes to
+// the Douyin plug-in with the mini-program to mount. The video library shares the same records.
+import { getShareId } from '@/api/link'
+import type { LinkRecord } from '@/api/types'
+import { DOUYIN_CLIENT_KEY, DOUYIN_DEBUG } from '@/config'
+import { platform, type DouyinMiniProgram, type DouyinShareRequest, type DouyinTaskInfo } from '@/platform'
+import { pushWithParams } from '@/router'
+import { shownText } from '@/utils/shown'
+
+export const EXPIRED_AUTHORISATION = '抖音授权过期，请到个人中心->设置中心。重新授权抖音绑定'
+const EXPIRED_TOAST_MS = 9000
+const SHARE_STATE_FAILED = '获取分享信息失败，请稍后重试'
+
+/** The mini-program part of a link or video as the server may send it. */
+interface MiniRecord {
+  on?: unknown
+  post?: unknown
+  title?: unknown
+  desc?: unknown
+  appid?: unknown
+}
+
+/** What the plan page and the video library read of a link or video. */
+export type Shareable = Pick<LinkRecord, 'mini' | 'pagePath' | 'task_id' | 'appid' | 'urlscheme'>
+
+const num = (value: unknown): number => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+const miniOf = (item: Shareable): MiniRecord => (typeof item.mini === 'object' && item.mini !== null ? (item.mini as MiniRecord) : {})
+
+/** Whether the link or video is shared through the Douyin plug-in (`mini.on` 1). */
+export const sharedByDouyin = (item: Shareable): boolean => num(miniOf(item).on) === 1
+
+export function miniProgram(item: Shareable): DouyinMiniProgram {
+  const mini = miniOf(item)
+  return { title: shownText(mini.title), description: shownText(mini.desc), appid: shownText(mini.appid).trim(), appUrl: shownText(item.pagePath) }
+}
+
+/** The micro-app task a share counts towards; none without a task id. */
+export function taskInfo(item: Shareable): DouyinTaskInfo | undefined {
+  const task = shownText(item.task_id).trim()
+  return task ? { micro_app_task_id: task, agent_client_key: shownText(item.appid) } : undefined
+}
+
+/** The video share: the editor with up to five videos, the mini-program mounted when it has an id. */
+export function shareRequest(item: Shareable, state: string): DouyinShareRequest {
+  const request: DouyinShareRequest = { appid: DOUYIN_CLIENT_KEY, type: 'video', maxshare: 5, minshare: 1, hashtag: '', state, startpage: 'edit' }
+  const mpInfo = miniProgram(item)
+  if (mpInfo.appid) {
+    request.mpInfo = mpInfo
+    const extra = taskInfo(item)
+    if (extra) request.extraInfoData = extra
+  }
+  return request
+}
+
+/** The share state of a reply: a number; -1 means the Douyin authorisation has expired. */
+export function shareState(data: unknown): number | null {
+  const state = num(data)
+  return Number.isFinite(state) ? state : null
+}
+
+const debugOn = () => {
+  if (DOUYIN_DEBUG) platform.douyin.debugOn({})
+}
+
+/** Hands a mini-program link to the Douyin plug-in once the operator gave a share state. */
+async function shareToDouyin(link: LinkRecord): Promise<void> {
+  let state: number | null = null
+  let msg = ''
+  try {
+    const reply = await getShareId(shownText(link.id))
+    state = shareState(reply.data)
+    msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  } catch {
+    // told below, like a reply without a state
+  }
+  if (state === -1) {
+    platform.showToast({ title: EXPIRED_AUTHORISATION, icon: 'none', duration: EXPIRED_TOAST_MS })
+    return
+  }
+  if (state === null) {
+    platform.showToast({ title: msg || SHARE_STATE_FAILED, icon: 'none' })
+    return
+  }
+  if (num(miniOf(link).post) === 2) {
+    debugOn()
+    const extra = taskInfo(link)
+    await platform.douyin.startCreate({ appid: DOUYIN_CLIENT_KEY, state: String(state), mpInfo: miniProgram(link), ...(extra ? { extraInfoData: extra } : {}) })
+    return
+  }
+  await platform.douyin.shareMedia(shareRequest(link, String(state)))
+  debugOn()
+}
+
+/**
+ * The promote step of the plan page, after the mount choice of a mini-program plan (`choosetype`).
+ * The link's address is opened at most once, even when "推广计划挂载" opens it first.
+ */
+export async function promotePlan(link: LinkRecord): Promise<void> {
+  if (num(link.jump) === 1) {
+    await pushWithParams('/pages/resources/getwechat', { id: shownText(link.id) })
+    return
+  }
+  const address = shownText(link.urlscheme).trim()
+  const opened = num(link.choosetype) === 2
+  if (opened) platform.openUrl(address)
+  if (!sharedByDouyin(link)) {
+    if (!opened) platform.openUrl(address)
+    return
+  }
+  await shareToDouyin(link)
+}

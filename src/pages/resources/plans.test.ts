@@ -1,0 +1,68 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { currentFake } from '@/test/setup'
+import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import Plans from './index.vue'
+import MyPromotion from './myPromotion.vue'
+
+const LIST = 'user/linklist/index'
+
+function mountPage(page: Component, path: string, query: Record<string, string>, list: Answer) {
+  serve(currentFake(), { [LIST]: list })
+  const stops = { count: 0 }
+  const frame = createPageFrame({ key: 7, path, query }, { stopPullDownRefresh: () => (stops.count += 1) })
+  const wrapper = mount(page, { global: { provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } } })
+  frame.emit('load', query)
+  frame.emit('show', undefined)
+  return { wrapper, frame, stops }
+}
+
+const asked = () => requestsTo(currentFake(), LIST).map((request) => formOf(request.body))
+const toasts = () => currentFake().callsOf('showToast').map(([options]) => (options as { title: string }).title)
+
+describe('the plan page', () => {
+  it('asks for the title’s plans of every outlet, and answers a pull-down during a load with a toast', async () => {
+    const reply = deferred<unknown>()
+    const { frame, stops } = mountPage(Plans, 'pages/resources/index', { id: '5' }, () => reply.promise)
+    await settle()
+    frame.emit('pullDownRefresh', undefined)
+    expect(stops.count).toBe(1)
+    expect(toasts()).toEqual(['请求中，请稍后刷新！'])
+    expect(asked()).toEqual([expect.objectContaining({ id: '5', contentId: '5', type: '0', page: '1' })])
+    reply.resolve({ code: 0, data: [{ id: 1, type: 1 }], msg: '' })
+    await settle()
+    frame.emit('pullDownRefresh', undefined)
+    await settle()
+    expect(asked()).toHaveLength(2)
+  })
+})
+
+describe('the promotion codes page', () => {
+  const links = { code: 0, data: [{ id: 1, type: 5, videoid: 'v1', videourl: 'https://v.example/1' }, { id: 2, type: 5, video_id: 'v2' }] }
+
+  it('keeps its list on a show while "uploadVideo" is set, and forgets the key once hidden', async () => {
+    const { wrapper, frame } = mountPage(MyPromotion, 'pages/resources/myPromotion', { id: '5' }, links)
+    await settle()
+    expect(wrapper.get('[data-testid="page-nav"]').text()).toContain('我的推广码')
+    // the linked video is read from `videoid`; a type 5 link has no mount choice here
+    const rows = wrapper.findAll('[data-testid="link-row"]')
+    expect(rows.map((row) => [row.find('[data-testid="link-video"]').exists(), row.find('[data-testid="link-promote"]').exists()])).toEqual([
+      [true, false],
+      [false, true],
+    ])
+    expect(wrapper.find('[data-testid="link-rename"]').exists()).toBe(false)
+
+    currentFake().storage.set('uploadVideo', true)
+    frame.emit('show', undefined)
+    await settle()
+    expect(asked()).toHaveLength(1)
+    frame.emit('hide', undefined)
+    expect(currentFake().storage.get('uploadVideo')).toBeUndefined()
+    frame.emit('show', undefined)
+    await settle()
+    expect(asked()).toHaveLength(2)
+    expect(asked()[1]).toMatchObject({ id: '5', contentId: '5', page: '1', type: '0' })
+  })
+})
