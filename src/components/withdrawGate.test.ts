@@ -21,7 +21,7 @@ async function mountGate() {
 
 beforeEach(() => {
   closeGate()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   currentFake().history = ['/pages/user/user']
   startStack()
 })

@@ -13,7 +13,7 @@ import { currentFake } from './setup'
 export function startOnMine(): void {
   vi.useFakeTimers()
   resetRequestLayer()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   currentFake().history = ['/pages/user/user']
   startStack()
 }

@@ -68,7 +68,7 @@ const bodies = () => requestsTo(currentFake(), LIST).map((request) => formOf(req
 beforeEach(() => {
   vi.useFakeTimers()
   resetRequestLayer()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.mocked(router.push).mockClear()
 })
 afterEach(() => {

@@ -38,7 +38,7 @@ async function mountWallet(fresh: UserInfo, appInfo: AppInfo = { open: 1 }, days
 beforeEach(() => {
   resetRequestLayer()
   closeGate()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   currentFake().history = ['/pages/user/user']
   startStack()
 })
