@@ -1,4 +1,5 @@
-// npm test: install what is missing, then lint, typecheck, unit tests, build and browser tests.
+// npm test: install what is missing, then lint, typecheck, unit tests, build, browser tests, the fault
+// suite and a smoke run of the bench.
 // The last line sums every runner as "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
@@ -63,6 +64,12 @@ if (!browserReady) {
 } else if (built) {
   vitest('browser tests', ['-c', 'vitest.e2e.config.ts'])
   vitest('fault suite', ['-c', 'vitest.faults.config.ts'])
+}
+
+// the bench once with the smallest counts: it fails only when the bench could not measure
+if (browserReady) {
+  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'])) passed += 1
+  else failed += 1
 }
 
 finish()

@@ -10,9 +10,12 @@ import path from 'node:path'
 import { artifacts, signInContext, startTestServer, watchErrors } from '../harness'
 import { PHONE_NO_WORKER } from '../phone'
 import { busySigns } from '../busy-signs'
+import { timersDueBefore, watchTimers } from './settle'
 
-/** How long after the action the screen must have settled (the delay fault answers after 10 s). */
+/** How long after the action the screen must have settled at the latest (the delay fault answers after 10 s). */
 export const SETTLE_MS = 15_000
+/** how long the settled state must hold: one step's end and the next one's start are not a pause */
+const SETTLED_FOR_MS = 500
 const DELAY_MS = 10_000
 /** a second tap at once, and one more after the 2000 ms guards have lifted */
 const REPEAT_AFTER_MS = [150, 2600]
@@ -82,6 +85,8 @@ function watchTraffic(page: Page, origin: string) {
   const asked = new Map<string, number>()
   const answered: { endpoint: string; at: number }[] = []
   const inFlight = new Set<Request>()
+  /** when a call last started or ended */
+  let lastChange = Date.now()
   const endpointOf = (request: Request) => {
     const url = request.url()
     return url.startsWith(prefix) ? url.slice(prefix.length).split('?')[0] : undefined
@@ -91,14 +96,18 @@ function watchTraffic(page: Page, origin: string) {
     if (endpoint === undefined) return
     asked.set(endpoint, (asked.get(endpoint) ?? 0) + 1)
     inFlight.add(request)
+    lastChange = Date.now()
   })
   page.on('requestfinished', (request) => {
     const endpoint = endpointOf(request)
     if (endpoint !== undefined) answered.push({ endpoint, at: Date.now() })
-    inFlight.delete(request)
+    if (inFlight.delete(request)) lastChange = Date.now()
   })
-  page.on('requestfailed', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => {
+    if (inFlight.delete(request)) lastChange = Date.now()
+  })
   return {
+    lastChange: () => lastChange,
     asked: (endpoint: string) => asked.get(endpoint) ?? 0,
     answeredSince: (endpoint: string, since: number) => answered.filter((entry) => entry.endpoint === endpoint && entry.at >= since).length,
     busy: (endpoint?: string) => [...inFlight].some((request) => endpoint === undefined || endpointOf(request) === endpoint),
@@ -112,6 +121,28 @@ async function until(check: () => Promise<boolean>, timeout = DONE_WITHIN_MS): P
     if (Date.now() > end) return false
     await sleep(200)
   }
+}
+
+/**
+ * Waits until the page has settled (see ./settle) and stayed so for SETTLED_FOR_MS, or until the
+ * deadline; whether it settled. `met` says whether the action's calls have all been made.
+ */
+async function settle(page: Page, traffic: ReturnType<typeof watchTraffic>, met: () => boolean, deadline: number): Promise<boolean> {
+  let calmSince: number | null = null
+  while (Date.now() < deadline) {
+    const calm =
+      met() &&
+      !traffic.busy() &&
+      // a document being replaced answers nothing, and is not calm
+      (await page.evaluate(busySigns).then((signs) => signs.length === 0, () => false)) &&
+      (await page.evaluate(timersDueBefore, deadline).then((due) => due === 0, () => false))
+    if (!calm) calmSince = null
+    // a call that started and ended between two looks starts the calm anew
+    else if (calmSince === null || traffic.lastChange() >= calmSince) calmSince = Date.now()
+    else if (Date.now() - calmSince >= SETTLED_FOR_MS) return true
+    await sleep(100)
+  }
+  return false
 }
 
 async function switchFault(server: FastifyInstance, endpoint: string, kind: FaultKind | null): Promise<void> {
@@ -135,10 +166,11 @@ const NETWORK_LINE = /^console: Failed to load resource/
 
 /**
  * Drives the road through the fault and back; answers the failed checks (empty when the cell
- * passed). Checks: no page or console error; SETTLE_MS after the action nothing left showing that
- * it works while nothing is in flight; typed text kept (except where an expired session sends the
- * user to sign in); each spoiled endpoint asked once, however often the user tapped again while it
- * ran; the road completes once the fault is gone, without loading the app again.
+ * passed). Checks, once the page has settled after the action or SETTLE_MS after it at the latest:
+ * no page or console error; nothing left showing that it works while nothing is in flight; typed
+ * text kept (except where an expired session sends the user to sign in); each spoiled endpoint
+ * asked once, however often the user tapped again while it ran. Then the road completes once the
+ * fault is gone, without loading the app again.
  */
 export async function runCell(browser: Browser, road: Road, fault: FaultKind): Promise<string[]> {
   const failures: string[] = []
@@ -147,6 +179,7 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
   let recovering = false
   let shown: Page | undefined
   try {
+    await context.addInitScript(watchTimers)
     await context.addInitScript((notice) => {
       if (window.self === window.top) localStorage.setItem('storage_notice', JSON.stringify(notice))
     }, NOTICE)
@@ -215,8 +248,9 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
         if (road.endpoints.some((endpoint) => traffic.busy(endpoint))) await page.touchscreen.tap(x, y)
       }
     }
-    await sleep(Math.max(0, actedAt + SETTLE_MS - Date.now()))
-    await until(async () => !traffic.busy(), 10_000)
+    // Every spoiled call made and none in flight: under the delay fault the late reply has arrived.
+    const met = () => road.endpoints.every((endpoint) => traffic.asked(endpoint) > (askedBefore.get(endpoint) ?? 0))
+    if (!(await settle(page, traffic, met, actedAt + SETTLE_MS))) await until(async () => !traffic.busy(), 10_000)
     const signs = await page.evaluate(busySigns)
     if (signs.length) failures.push(`${SETTLE_MS / 1000} s on, nothing in flight, still shows ${signs.join('; ')}`)
 
