@@ -11,6 +11,7 @@ import type {
   ModalOptions,
   PickedFile,
   Platform,
+  ShareResult,
   Storage,
   SystemInfo,
   ToastOptions,
@@ -187,6 +188,22 @@ function noDouyinShare(): Promise<boolean> {
   return Promise.resolve(false)
 }
 
+/** Where sharing could not reach WeChat: the address goes to the clipboard, with a word on where to paste it. */
+export async function copyShareLink(
+  scene: WechatShare['scene'],
+  url: string,
+  copy: (text: string) => Promise<boolean>,
+  unable = '当前浏览器无法分享，请复制链接后在微信中打开',
+): Promise<ShareResult> {
+  if (!(await copy(url))) {
+    webPlatform.showToast({ title: unable, duration: 3000 })
+    return 'failed'
+  }
+  const where = scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
+  webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
+  return 'copied'
+}
+
 export const webPlatform: Platform = {
   storage,
   address,
@@ -319,6 +336,9 @@ export const webPlatform: Platform = {
   isOnline: () => navigator.onLine !== false,
   onAppUpdate,
   applyAppUpdate,
+  // a browser has no back key of its own, and opens every link as a page of its history
+  onBackKey: () => () => undefined,
+  onLaunchLink: () => () => undefined,
 
   openUrl(target) {
     const kind = classifyAddress(target)
@@ -426,13 +446,7 @@ export const webPlatform: Platform = {
         // refused (no user gesture, a blocked target): copying still works
       }
     }
-    if (!(await webPlatform.setClipboard(url))) {
-      webPlatform.showToast({ title: '当前浏览器无法分享，请复制链接后在微信中打开', duration: 3000 })
-      return 'failed'
-    }
-    const where = share.scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
-    webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
-    return 'copied'
+    return copyShareLink(share.scene, url, webPlatform.setClipboard)
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]
