@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNativePlatform, launchAddressOf, type NativePlugins } from './native'
-import { webPlatform } from './web'
+import { originOf, webPlatform } from './web'
 
 type Answer = (...args: never[]) => unknown
 
@@ -428,3 +428,14 @@ describe('launch links', () => {
   })
 })
 
+
+describe('the origin of the captcha frame inside the shells', () => {
+  it.each([
+    ['https://localhost/captcha.html?captchaId=1', 'https://localhost'],
+    // the iOS shell's own scheme has no origin by the URL rules; its messages carry scheme and host
+    ['capacitor://localhost/captcha.html?captchaId=1', 'capacitor://localhost'],
+    ['http://127.0.0.1:8360/captcha.html', 'http://127.0.0.1:8360'],
+  ])('%s → %s', (address, origin) => {
+    expect(originOf(new URL(address))).toBe(origin)
+  })
+})

@@ -84,6 +84,15 @@ function platformName(): SystemInfo['platform'] {
   return platformNameValue
 }
 
+/**
+ * The origin messages from an address come with. The iOS shell serves the app under its own
+ * scheme (capacitor://localhost), whose URL has no origin by the URL rules ("null") although the
+ * WebView reports scheme and host on its messages.
+ */
+export function originOf(url: URL): string {
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`
+}
+
 function decodeHashPrefix(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
@@ -371,7 +380,7 @@ export const webPlatform: Platform = {
       return import.meta.env.BASE_URL + 'captcha.html?' + query.toString()
     },
     listen(frame, frameAddress, listener) {
-      const origin = new URL(frameAddress, window.location.href).origin
+      const origin = originOf(new URL(frameAddress, window.location.href))
       const handler = (event: MessageEvent) => {
         if (event.source === null || event.source !== frame() || event.origin !== origin) return
         const message = captchaMessageOf(event.data)
