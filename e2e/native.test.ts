@@ -25,6 +25,14 @@ describe('the app in the Android shell', () => {
     await expect.poll(() => bridge.callsTo('SplashScreen.hide').length).toBeGreaterThan(0)
   }
 
+  async function signInOnScreen() {
+    await top().getByText('密码登录').click()
+    await field('mobile').fill('13800000001')
+    await field('password').fill('tavimo123')
+    await top().getByTestId('agree-tick').click()
+    await top().getByTestId('submit').click()
+  }
+
   afterEach(() => {
     expect(bridge?.unanswered ?? [], 'plugin calls the shell did not answer').toEqual([])
     bridge = undefined as unknown as NativeBridge
@@ -41,11 +49,7 @@ describe('the app in the Android shell', () => {
     expect(bridge.callsTo('StatusBar.setOverlaysWebView')).toEqual([{ overlay: true }])
     await expect.poll(() => bridge.callsTo('ScreenOrientation.lock')).toContainEqual({ orientation: 'portrait-primary' })
 
-    await top().getByText('密码登录').click()
-    await field('mobile').fill('13800000001')
-    await field('password').fill('tavimo123')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await signInOnScreen()
     await expect.poll(topPage).toBe('pages/index/index')
     // the session lives in the secure store, the version in the preferences, nothing in the WebView's storage
     await expect.poll(() => bridge.secure.get('capacitor-storage_token') ?? '').toMatch(/^"[0-9a-f]{64}"$/)
@@ -113,11 +117,7 @@ describe('the app in the Android shell', () => {
     bridge = new NativeBridge(e2e.origin)
     bridge.preferences.set('storage_notice', JSON.stringify(appInfoRecord('', false).notice))
     await launch('/pages/login/index')
-    await top().getByText('密码登录').click()
-    await field('mobile').fill('13800000001')
-    await field('password').fill('tavimo123')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await signInOnScreen()
     await expect.poll(() => bridge.secure.has('capacitor-storage_token')).toBe(true)
 
     // the system clears the WebView's storage; the app starts again signed in

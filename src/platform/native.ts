@@ -20,7 +20,7 @@ import type { MediaPlugin } from '@capacitor-community/media'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import { classifyAddress, isWebAddress } from './address-check'
 import { imageExtension } from './image-type'
-import { copyShareLink, webPlatform } from './web'
+import { copyShareLink, storedValue, webPlatform } from './web'
 import type {
   DownloadResult,
   FailRecord,
@@ -202,15 +202,7 @@ async function nativeStorage(plugins: NativePlugins): Promise<{ storage: Storage
     )
   }
   const storage: Storage = {
-    get<T>(key: string): T | undefined {
-      const raw = memory.get(key)
-      if (raw === undefined) return undefined
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        return undefined
-      }
-    },
+    get: <T>(key: string) => storedValue<T>(memory.get(key)),
     set(key, value) {
       const text = JSON.stringify(value === undefined ? '' : value)
       memory.set(key, text)

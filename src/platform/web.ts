@@ -21,16 +21,18 @@ import type {
 
 const NETWORK_TIMEOUT = 60000
 
+/** A stored JSON text read back; undefined when absent or unreadable. */
+export function storedValue<T>(raw: string | null | undefined): T | undefined {
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
 const storage: Storage = {
-  get<T>(key: string): T | undefined {
-    const raw = window.localStorage.getItem(key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return undefined
-    }
-  },
+  get: <T>(key: string) => storedValue<T>(window.localStorage.getItem(key)),
   set(key, value) {
     try {
       window.localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
