@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
+  { ignores: ['dist/**', 'dist-floor/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -21,6 +21,15 @@ describe('contentSecurityPolicy', () => {
     expect(policy).not.toContain('unsafe-eval')
   })
 
+  it('names the shells\' own origins wherever the app itself may load from, in a shell build only', () => {
+    const shell = contentSecurityPolicy('https://api.example.cn/', true)
+    for (const name of ['default-src', 'script-src', 'img-src', 'connect-src', 'frame-src']) {
+      expect(directive(shell, name)).toContain("'self' https://localhost capacitor://localhost")
+    }
+    expect(directive(shell, 'connect-src')).toBe("connect-src 'self' https://localhost capacitor://localhost https://api.example.cn")
+    expect(contentSecurityPolicy('https://api.example.cn/')).not.toContain('localhost')
+  })
+
   it('sits right after the charset, so it governs every script the page loads', () => {
     const html = '<html><head><meta charset="UTF-8" /><script type="module" src="/a.js"></script></head></html>'
     expect(withPolicyMeta(html, "script-src 'self'")).toBe(

@@ -17,25 +17,34 @@ export function originOf(base: string | undefined): string {
  * https and the app; no plugins. Styles allow inline declarations: the UI kit and the page frame
  * set element styles at run time.
  */
-export function contentSecurityPolicy(apiBase: string | undefined): string {
+export function contentSecurityPolicy(apiBase: string | undefined, shell = false): string {
   const operator = originOf(apiBase)
+  // Inside the Android and iOS shells the app is served from the shell's own origin; a shell
+  // build names both, so the policy never rests on how a WebView matches 'self' on its scheme.
+  const self = ["'self'", ...(shell ? SHELL_ORIGINS : [])].join(' ')
   const withOperator = (...sources: string[]) => [...sources, ...(operator ? [operator] : [])].join(' ')
   return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${withOperator("'self'", 'https:', 'data:', 'blob:')}`,
-    `media-src ${withOperator("'self'", 'https:', 'blob:')}`,
-    "font-src 'self' data:",
-    `connect-src ${withOperator("'self'")}`,
-    "frame-src 'self' https:",
-    "worker-src 'self'",
-    "manifest-src 'self'",
+    `default-src ${self}`,
+    `script-src ${self}`,
+    `style-src ${self} 'unsafe-inline'`,
+    `img-src ${withOperator(self, 'https:', 'data:', 'blob:')}`,
+    `media-src ${withOperator(self, 'https:', 'blob:')}`,
+    `font-src ${self} data:`,
+    `connect-src ${withOperator(self)}`,
+    `frame-src ${self} https:`,
+    `worker-src ${self}`,
+    `manifest-src ${self}`,
     "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
+    `base-uri ${self}`,
+    `form-action ${self}`,
   ].join('; ')
 }
+
+/** Where the shells serve the app from: Android, then iOS. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
+/** The build mode of the app inside the shells (`vite build --mode shell`, run by `npm run native:sync`). */
+export const SHELL_MODE = 'shell'
 
 /** The policy as a meta element, placed right after the charset so it governs every script and style. */
 export function withPolicyMeta(html: string, policy: string): string {
@@ -52,7 +61,7 @@ export function cspMeta(): Plugin {
     name: 'tavimo-csp',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env.VITE_API_BASE)
+      policy = contentSecurityPolicy(config.env.VITE_API_BASE, config.mode === SHELL_MODE)
     },
     transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
   }

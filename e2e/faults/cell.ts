@@ -7,7 +7,8 @@ import type { FaultKind } from '../../server/faults'
 import { appInfoRecord } from '../../server/seed/app-info'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifacts, signInContext, startTestServer, watchErrors } from '../harness'
+import { artifacts, sessionToken, signInContext, startTestServer, watchErrors } from '../harness'
+import { NativeBridge } from '../native-bridge'
 import { PHONE_NO_WORKER } from '../phone'
 import { busySigns } from '../busy-signs'
 import { timersDueBefore, watchTimers } from './settle'
@@ -41,6 +42,8 @@ export interface Road {
   session: Session
   /** the promoter signed in, when the road needs another than the team leader */
   mobile?: string
+  /** the road runs inside the Android shell (its bridge double): the calls go out through the native HTTP */
+  shell?: boolean
   /** app address opened before the fault (the one load of the app), unless the action opens it */
   start?: string
   /** waits until the road's page can be used; also run when the road is taken again after signing in anew */
@@ -77,6 +80,19 @@ export interface Cell {
   signInOnScreen(): Promise<void>
   /** waits until the check holds, up to `timeout` ms; false when it never did */
   until(check: () => Promise<boolean>, timeout?: number): Promise<boolean>
+}
+
+type Traffic = ReturnType<typeof watchTraffic>
+
+/** The same view of the operator calls inside the shell, where they leave through the native HTTP. */
+function shellTraffic(bridge: NativeBridge, origin: string): Traffic {
+  const prefix = `${origin}/operator/`
+  const of = (endpoint: string) => bridge.traffic.filter((entry) => entry.url.startsWith(prefix) && entry.url.slice(prefix.length).split('?')[0] === endpoint)
+  return {
+    asked: (endpoint) => of(endpoint).length,
+    answeredSince: (endpoint, since) => of(endpoint).filter((entry) => entry.answered && (entry.endedAt ?? 0) >= since).length,
+    busy: (endpoint) => bridge.traffic.some((entry) => entry.url.startsWith(prefix) && entry.endedAt === undefined && (endpoint === undefined || of(endpoint).includes(entry))),
+  }
 }
 
 /** Operator calls of the page: how often each endpoint was asked, and which are on their way. */
@@ -183,12 +199,18 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
     await context.addInitScript((notice) => {
       if (window.self === window.top) localStorage.setItem('storage_notice', JSON.stringify(notice))
     }, NOTICE)
-    if (road.session === 'start') await signInContext(server, context, road.mobile ?? MOBILE, PASSWORD)
+    const bridge = road.shell ? new NativeBridge(origin) : undefined
+    if (bridge) {
+      // the phone's own stores: the notice seen, the session of a road that starts signed in
+      bridge.preferences.set('storage_notice', JSON.stringify(NOTICE))
+      if (road.session === 'start') bridge.secure.set('capacitor-storage_token', JSON.stringify(await sessionToken(server, road.mobile ?? MOBILE, PASSWORD)))
+      await bridge.install(context)
+    } else if (road.session === 'start') await signInContext(server, context, road.mobile ?? MOBILE, PASSWORD)
     const page = await context.newPage()
     shown = page
     const errors: string[] = []
     watchErrors(page, errors)
-    const traffic = watchTraffic(page, origin)
+    const traffic = bridge ? shellTraffic(bridge, origin) : watchTraffic(page, origin)
     const typed: { field: Locator; text: string; page: string | null }[] = []
     let recoveredAt = Infinity
 
@@ -224,8 +246,14 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
 
     // reach the road
     if (road.session === 'run') {
-      await cell.open('/' + LOGIN)
-      await page.evaluate((path) => localStorage.setItem('routePath', JSON.stringify(path)), road.start ?? '/pages/index/index')
+      if (bridge) {
+        // the shell's storage is the phone's: the page the sign-in reopens is the one that asked for it
+        await cell.open(road.start ?? '/pages/index/index')
+        if (!(await until(async () => (await cell.topPath()) === LOGIN))) throw new Error('the road\'s page did not ask for a sign-in')
+      } else {
+        await cell.open('/' + LOGIN)
+        await page.evaluate((path) => localStorage.setItem('routePath', JSON.stringify(path)), road.start ?? '/pages/index/index')
+      }
       await cell.signInOnScreen()
     } else if (road.start) {
       await cell.open(road.start)
@@ -288,6 +316,8 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
 
     const unexpected = errors.filter((line) => !NETWORK_LINE.test(line))
     if (unexpected.length) failures.push(`errors: ${unexpected.join(' | ')}`)
+    const unanswered = bridge?.unanswered.map((call) => `${call.pluginId}.${call.methodName}`) ?? []
+    if (unanswered.length) failures.push(`plugin calls the shell did not answer: ${unanswered.join(', ')}`)
   } catch (error) {
     failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
   } finally {

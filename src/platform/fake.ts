@@ -61,6 +61,10 @@ export interface FakePlatform extends Platform {
   networkUp: boolean
   /** a newer build has been fetched and waits */
   appUpdateReady(): void
+  /** the system back key is pressed */
+  backKey(): void
+  /** a link opens the running app, as the app's own address */
+  launchLink(address: string): void
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -75,6 +79,8 @@ export function createFakePlatform(): FakePlatform {
   let updateWaiting = false
   const popListeners = new Set<(hash: string, ours: boolean) => void>()
   const captchaListeners = new Set<(message: CaptchaMessage) => void>()
+  const backKeyListeners = new Set<() => void>()
+  const launchLinkListeners = new Set<(address: string) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
     fake.calls.push({ name, args })
@@ -202,6 +208,14 @@ export function createFakePlatform(): FakePlatform {
       return () => updateListeners.delete(listener)
     },
     applyAppUpdate: () => record('applyAppUpdate'),
+    onBackKey(listener) {
+      backKeyListeners.add(listener)
+      return () => backKeyListeners.delete(listener)
+    },
+    onLaunchLink(listener) {
+      launchLinkListeners.add(listener)
+      return () => launchLinkListeners.delete(listener)
+    },
 
     openUrl(target) {
       record('openUrl', target)
@@ -284,6 +298,12 @@ export function createFakePlatform(): FakePlatform {
       updateWaiting = true
       updateListeners.forEach((listener) => listener())
     },
+    backKey() {
+      backKeyListeners.forEach((listener) => listener())
+    },
+    launchLink(address) {
+      launchLinkListeners.forEach((listener) => listener(address))
+    },
     popTo(hash, ours = true) {
       if (ours) {
         const index = fake.history.lastIndexOf(hash)
@@ -313,6 +333,8 @@ export function createFakePlatform(): FakePlatform {
       fake.networkUp = true
       popListeners.clear()
       captchaListeners.clear()
+      backKeyListeners.clear()
+      launchLinkListeners.clear()
     },
   }
   return fake

@@ -285,6 +285,17 @@ export interface Platform {
   onAppUpdate(listener: () => void): () => void
   /** takes up the waiting build now: the app reloads on it */
   applyAppUpdate(): void
+  /**
+   * The system back key of an app shell (Android); a browser's back button moves the address bar
+   * instead. While a listener is there the shell leaves the key to it. Returns an unsubscribe function.
+   */
+  onBackKey(listener: () => void): () => void
+  /**
+   * A link that opens the app shell while it runs (an invitation link, a partner's launch link),
+   * as an address of the app (`/pages/login/index?invite_code=…`; `/?channel=…` for the bare app
+   * address). A browser opens such links as pages itself. Returns an unsubscribe function.
+   */
+  onLaunchLink(listener: (address: string) => void): () => void
 
   /**
    * Opens an outside address (http/https, in a new context without opener), a `tel:` address or

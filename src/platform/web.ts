@@ -11,6 +11,7 @@ import type {
   ModalOptions,
   PickedFile,
   Platform,
+  ShareResult,
   Storage,
   SystemInfo,
   ToastOptions,
@@ -20,16 +21,18 @@ import type {
 
 const NETWORK_TIMEOUT = 60000
 
+/** A stored JSON text read back; undefined when absent or unreadable. */
+export function storedValue<T>(raw: string | null | undefined): T | undefined {
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
 const storage: Storage = {
-  get<T>(key: string): T | undefined {
-    const raw = window.localStorage.getItem(key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return undefined
-    }
-  },
+  get: <T>(key: string) => storedValue<T>(window.localStorage.getItem(key)),
   set(key, value) {
     try {
       window.localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
@@ -81,6 +84,15 @@ function platformName(): SystemInfo['platform'] {
   const ua = navigator.userAgent
   platformNameValue ??= /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'other'
   return platformNameValue
+}
+
+/**
+ * The origin messages from an address come with. The iOS shell serves the app under its own
+ * scheme (capacitor://localhost), whose URL has no origin by the URL rules ("null") although the
+ * WebView reports scheme and host on its messages.
+ */
+export function originOf(url: URL): string {
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`
 }
 
 function decodeHashPrefix(hash: string): string {
@@ -185,6 +197,22 @@ function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise
 function noDouyinShare(): Promise<boolean> {
   webPlatform.showToast({ title: '当前环境不支持分享到抖音，请在App中使用', icon: 'none', duration: 2000 })
   return Promise.resolve(false)
+}
+
+/** Where sharing could not reach WeChat: the address goes to the clipboard, with a word on where to paste it. */
+export async function copyShareLink(
+  scene: WechatShare['scene'],
+  url: string,
+  copy: (text: string) => Promise<boolean>,
+  unable = '当前浏览器无法分享，请复制链接后在微信中打开',
+): Promise<ShareResult> {
+  if (!(await copy(url))) {
+    webPlatform.showToast({ title: unable, duration: 3000 })
+    return 'failed'
+  }
+  const where = scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
+  webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
+  return 'copied'
 }
 
 export const webPlatform: Platform = {
@@ -319,6 +347,9 @@ export const webPlatform: Platform = {
   isOnline: () => navigator.onLine !== false,
   onAppUpdate,
   applyAppUpdate,
+  // a browser has no back key of its own, and opens every link as a page of its history
+  onBackKey: () => () => undefined,
+  onLaunchLink: () => () => undefined,
 
   openUrl(target) {
     const kind = classifyAddress(target)
@@ -351,7 +382,7 @@ export const webPlatform: Platform = {
       return import.meta.env.BASE_URL + 'captcha.html?' + query.toString()
     },
     listen(frame, frameAddress, listener) {
-      const origin = new URL(frameAddress, window.location.href).origin
+      const origin = originOf(new URL(frameAddress, window.location.href))
       const handler = (event: MessageEvent) => {
         if (event.source === null || event.source !== frame() || event.origin !== origin) return
         const message = captchaMessageOf(event.data)
@@ -426,13 +457,7 @@ export const webPlatform: Platform = {
         // refused (no user gesture, a blocked target): copying still works
       }
     }
-    if (!(await webPlatform.setClipboard(url))) {
-      webPlatform.showToast({ title: '当前浏览器无法分享，请复制链接后在微信中打开', duration: 3000 })
-      return 'failed'
-    }
-    const where = share.scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
-    webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
-    return 'copied'
+    return copyShareLink(share.scene, url, webPlatform.setClipboard)
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]
