@@ -88,7 +88,9 @@ type Traffic = ReturnType<typeof watchTraffic>
 function shellTraffic(bridge: NativeBridge, origin: string): Traffic {
   const prefix = `${origin}/operator/`
   const of = (endpoint: string) => bridge.traffic.filter((entry) => entry.url.startsWith(prefix) && entry.url.slice(prefix.length).split('?')[0] === endpoint)
+  const operatorCalls = () => bridge.traffic.filter((entry) => entry.url.startsWith(prefix))
   return {
+    lastChange: () => Math.max(0, ...operatorCalls().map((entry) => entry.endedAt ?? entry.startedAt)),
     asked: (endpoint) => of(endpoint).length,
     answeredSince: (endpoint, since) => of(endpoint).filter((entry) => entry.answered && (entry.endedAt ?? 0) >= since).length,
     busy: (endpoint) => bridge.traffic.some((entry) => entry.url.startsWith(prefix) && entry.endedAt === undefined && (endpoint === undefined || of(endpoint).includes(entry))),
