@@ -95,7 +95,12 @@ export function startApp(): void {
   )
 
   stopListening.forEach((stop) => stop())
-  stopListening = [onRouteChange(trackRoute), platform.onForeground(refreshOnForeground)]
+  stopListening = [
+    onRouteChange(trackRoute),
+    platform.onForeground(refreshOnForeground),
+    // an app left open in the background may come back to a newer deployment: it is offered
+    platform.onForeground(() => void platform.checkNewBuild(false)),
+  ]
 
   if (hasText(inviteCode)) {
     void replace(`${LOGIN}?invite_code=${encodeURIComponent(inviteCode)}`)

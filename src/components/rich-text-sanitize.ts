@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type WindowLike } from 'dompurify'
 import { isWebAddress } from '@/platform/address-check'
 
 // Server markup (documents, notices, articles, messages) is shown as-is in layout but never with
@@ -88,20 +88,25 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
  * and its parsed documents load nothing, as DOMParser's never do. Its classes are taken before it is
  * detached, as a detached window no longer names them.
  */
-function detachedRealm(): Window | undefined {
+function detachedRealm(): WindowLike | undefined {
   const frame = document.createElement('iframe')
   ;(document.body ?? document.documentElement).appendChild(frame)
   const inner = frame.contentWindow as (Window & typeof globalThis) | null
-  const realm = inner && {
-    document: inner.document,
-    Element: inner.Element,
-    Node: inner.Node,
-    NodeFilter: inner.NodeFilter,
-    DOMParser: inner.DOMParser,
-    HTMLTemplateElement: inner.HTMLTemplateElement,
-  }
+  const realm: WindowLike | undefined = inner
+    ? {
+        document: inner.document,
+        DocumentFragment: inner.DocumentFragment,
+        HTMLTemplateElement: inner.HTMLTemplateElement,
+        Node: inner.Node,
+        Element: inner.Element,
+        NodeFilter: inner.NodeFilter,
+        NamedNodeMap: inner.NamedNodeMap,
+        HTMLFormElement: inner.HTMLFormElement,
+        DOMParser: inner.DOMParser,
+      }
+    : undefined
   frame.remove()
-  return realm ? (realm as unknown as Window) : undefined
+  return realm
 }
 
 /** Where the detached frame cannot parse (an engine that gives it no classes), the page's own window does. */
