@@ -156,6 +156,46 @@ describe('installable app', () => {
     expect(errors.filter((text) => !OFFLINE_NOISE.test(text))).toEqual([])
   })
 
+  /** the kept copy of a picture, as text, from whichever cache of the worker holds it */
+  const keptPicture = (pattern: string) =>
+    page.evaluate(async (source) => {
+      const found: string[] = []
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (new RegExp(source).test(new URL(request.url).pathname)) found.push(await (await caches.open(name)).match(request).then((reply) => reply?.text() ?? ''))
+        }
+      }
+      return found
+    }, pattern)
+  const pictureShown = (pattern: string) =>
+    page.waitForFunction((source) => [...document.images].some((image) => new RegExp(source).test(image.src) && image.complete && image.naturalWidth > 0), pattern)
+
+  it('asks for a promoter\'s avatar anew on every start and never keeps a poster sent with no-store', async () => {
+    const token = await signInContext(server, context)
+    await firstVisit('/pages/user/user')
+    // from now on the worker sees the pictures the page asks for
+    await page.reload()
+    await pictureShown('/media/avatar/')
+    await expect.poll(() => keptPicture('^/media/avatar/')).toEqual([expect.stringContaining('>晓</text>')])
+
+    const renamed = await server.inject({
+      method: 'POST',
+      url: '/operator/user/index/update_username',
+      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=' + encodeURIComponent('雨晓'),
+    })
+    expect(renamed.json()).toMatchObject({ code: 1 })
+    await page.reload()
+    await pictureShown('/media/avatar/')
+    await expect.poll(() => keptPicture('^/media/avatar/')).toEqual([expect.stringContaining('>雨</text>')])
+
+    // the invitation posters carry the promoter's code and come with no-store
+    await page.goto(`${origin}/#/pages/user/common/inviteImage`)
+    await pictureShown('/media/poster/')
+    expect(await keptPicture('^/media/poster/')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
   it('takes a new deployment up only when the promoter taps the prompt', async () => {
     await firstVisit()
     // a new deployment: another shell, and a worker that lists it
