@@ -143,9 +143,12 @@ describe('foreground refresh', () => {
     startApp()
     await settle()
     const before = requestsTo(currentFake(), 'api/app/index').length
+    expect(currentFake().callsOf('checkNewBuild')).toEqual([])
     currentFake().foreground()
     await settle()
     expect(requestsTo(currentFake(), 'api/app/index').length).toBe(before + 1)
+    // a newer deployment found on the way back is offered, never forced on an open page
+    expect(currentFake().callsOf('checkNewBuild')).toEqual([[false]])
   })
 })
 

@@ -100,6 +100,8 @@ export function startApp(): void {
     platform.onForeground(refreshOnForeground),
     platform.onBackKey(backKey),
     platform.onLaunchLink(openLaunchLink),
+    // an app left open in the background may come back to a newer deployment: it is offered
+    platform.onForeground(() => void platform.checkNewBuild(false)),
   ]
 
   if (!followLaunchQuery(query) && token) platform.closeSplash()

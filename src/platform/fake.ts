@@ -65,6 +65,8 @@ export interface FakePlatform extends Platform {
   backKey(): void
   /** a link opens the running app, as the app's own address */
   launchLink(address: string): void
+  /** what `checkNewBuild` answers: whether a newer build is deployed */
+  newBuildDeployed: boolean
   /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
   popTo(hash: string, ours?: boolean): void
   callsOf(name: string): unknown[][]
@@ -189,6 +191,10 @@ export function createFakePlatform(): FakePlatform {
     closeSplash: () => record('closeSplash'),
     setDocumentTitle: (title) => record('setDocumentTitle', title),
     update: (flag) => record('update', flag),
+    checkNewBuild(restart) {
+      record('checkNewBuild', restart)
+      return Promise.resolve(fake.newBuildDeployed)
+    },
     onForeground(listener) {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
@@ -294,6 +300,7 @@ export function createFakePlatform(): FakePlatform {
       offlineListeners.forEach((listener) => listener())
     },
     networkUp: true,
+    newBuildDeployed: false,
     appUpdateReady() {
       updateWaiting = true
       updateListeners.forEach((listener) => listener())
@@ -330,6 +337,7 @@ export function createFakePlatform(): FakePlatform {
       offlineListeners.clear()
       updateListeners.clear()
       updateWaiting = false
+      fake.newBuildDeployed = false
       fake.networkUp = true
       popListeners.clear()
       captchaListeners.clear()

@@ -413,6 +413,7 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Nati
     update: () => undefined,
     onAppUpdate: () => () => undefined,
     applyAppUpdate: () => undefined,
+    checkNewBuild: () => Promise.resolve(false),
     onForeground(listener) {
       return subscribe(
         app.addListener('appStateChange', ({ isActive }) => {

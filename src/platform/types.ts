@@ -270,6 +270,14 @@ export interface Platform {
    * version found is put in place (a browser reloads when a newer build has been deployed).
    */
   update(flag: boolean): void
+  /**
+   * Whether a newer build of the app has been deployed than the one running (a browser reads the
+   * build record beside the app). With `restart` the app starts on it at once, on the page the
+   * address names and with the session kept, and says so; without, it is offered through
+   * `onAppUpdate`. True when one was found (with `restart`: the app is restarting). A shell that
+   * carries its own build answers false.
+   */
+  checkNewBuild(restart: boolean): Promise<boolean>
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
   /** the device has a network again after losing it; returns an unsubscribe function */

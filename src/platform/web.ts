@@ -2,7 +2,8 @@ import { classifyAddress, isWebAddress } from './address-check'
 import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
-import { applyAppUpdate, checkForAppUpdate, onAppUpdate, workerRuns } from './web-worker'
+import { applyAppUpdate, checkForAppUpdate, offerNewBuild, onAppUpdate, workerRuns } from './web-worker'
+import { announceNewBuild, newerBuild, restart } from './web-build'
 import type {
   AddressBar,
   FailRecord,
@@ -129,23 +130,6 @@ const downloadedTypes = new Map<string, string | undefined>()
 
 async function extensionOf(blob: Blob): Promise<string | undefined> {
   return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
-}
-
-/**
- * A browser always runs what the server hands out, but a page opened before a new deploy keeps
- * its old build: the build written beside the app names the newest one, and a different one means
- * a reload picks it up. No answer (offline, an older server) changes nothing.
- */
-async function reloadWhenRedeployed(): Promise<void> {
-  try {
-    const response = await fetch(`${import.meta.env.BASE_URL}version.json?_t=${Date.now()}`, { cache: 'no-store' })
-    if (!response.ok) return
-    const deployed: unknown = await response.json()
-    const build = typeof deployed === 'object' && deployed !== null ? (deployed as { build?: unknown }).build : undefined
-    if (typeof build === 'string' && build && build !== __APP_BUILD__) window.location.reload()
-  } catch {
-    // no word about a newer build: keep running this one
-  }
 }
 
 // a browser without the picker's cancel event only tells by the page getting the focus back
@@ -324,10 +308,22 @@ export const webPlatform: Platform = {
   },
   update(flag) {
     if (!flag || !import.meta.env.PROD) return
-    // under the app's worker a newer build is fetched in the background and offered, never forced:
-    // a reload would only bring the kept build back
-    if (workerRuns()) checkForAppUpdate()
-    else void reloadWhenRedeployed()
+    announceNewBuild()
+    void webPlatform.checkNewBuild(true)
+  },
+  async checkNewBuild(restartNow) {
+    if (!import.meta.env.PROD) return false
+    // under the app's worker every chunk of the running build is kept, and a newer build is
+    // fetched in the background and offered, never forced: a reload would only bring the kept build back
+    if (workerRuns()) {
+      checkForAppUpdate()
+      return false
+    }
+    const build = await newerBuild()
+    if (!build) return false
+    if (restartNow) return restart(build)
+    offerNewBuild()
+    return true
   },
   onForeground(listener) {
     const handler = () => {
