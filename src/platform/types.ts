@@ -80,7 +80,8 @@ export interface DownloadResult {
   filePath: string
 }
 
-export type SaveImageResult = 'saved' | 'denied' | 'failed'
+/** `denied`: the album permission was refused; `not-picture`: the file is no picture (an error page, say) */
+export type SaveImageResult = 'saved' | 'denied' | 'failed' | 'not-picture'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'other'

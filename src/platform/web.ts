@@ -397,7 +397,7 @@ export const webPlatform: Platform = {
       // a browser saves by downloading; the file is named by what it really is
       // a picture not fetched by `download` is named by its address (fetching it again could be refused)
       const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : (extensionOfAddress(filePath) ?? 'png')
-      if (!extension) return 'failed'
+      if (!extension) return 'not-picture'
       const link = document.createElement('a')
       link.href = filePath
       link.download = 'tavimo-' + Date.now() + '.' + extension
