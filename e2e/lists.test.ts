@@ -92,6 +92,25 @@ describe('rankings, new titles and the reader', () => {
     expect(await top().getByTestId('reader').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(204, 216, 228)')
   })
 
+  it('shows the server\'s refusal of an extract in its dialog and goes back to the page it came from', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/index/index')
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/index')
+    // a link followed over the app (as a banner naming the reader) opens as a push
+    await e2e.page.evaluate(() => {
+      location.hash = '#/pages/index/extract?id=1'
+    })
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '该作品暂无试读内容' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['确定'])
+    expect(await top().getByTestId('reader-text').count()).toBe(0)
+    expect(await top().getByText('加载失败').count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/index')
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
   it('shows the recent releases ten at a time, and the newest titles page by page', async () => {
     await e2e.signIn()
     await e2e.open('/pages/index/recently')
