@@ -457,9 +457,9 @@ export const webPlatform: Platform = {
   },
   async chooseFile({ extensions }) {
     const wanted = extensions.map((extension) => extension.toLowerCase().replace(/^\./, ''))
+    // the accept list is only a hint to the picker: the caller checks the name
     const files = await pickFiles(wanted.map((extension) => '.' + extension).join(','), false, false)
-    // the accept list is only a hint to the picker; the name decides
-    return files.filter((file) => wanted.includes(file.name.split('.').pop()?.toLowerCase() ?? '')).slice(0, 1)
+    return files.slice(0, 1)
   },
 }
 
