@@ -59,6 +59,9 @@ describe('the promoter’s team and the leaderboards', () => {
     await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(false)
     expect((await requests('user/index/level_remark')).map((r) => r.body)).toEqual([{ level_uid: '10003', remark: '老同学' }])
 
+    await search.fill('zzz')
+    await search.press('Enter')
+    await expect.poll(() => teamList().getByTestId('list-empty').textContent()).toBe('未找到相关成员')
     await search.fill('')
     await search.press('Enter')
     await expect.poll(() => heading.textContent()).toBe('团队成员 (65人)')
