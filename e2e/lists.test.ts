@@ -111,6 +111,38 @@ describe('rankings, new titles and the reader', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false)
   })
 
+  it.each([
+    { address: '/pages/user/invoices', row: 'invoice-row', end: '全部加载', floats: ['invoices-service'] },
+    { address: '/pages/index/new', row: 'new-item', end: '暂无更多数据', floats: ['back-top'] },
+    { address: '/pages/index/index_old', row: 'project-item', end: '全部加载', floats: ['back-top', 'old-service', 'old-layout'] },
+  ])('ends $address with room for the buttons floating over it', async ({ address, row, end, floats }) => {
+    // the legacy home in its list layout, its notice already seen
+    await e2e.context.addInitScript(() => {
+      localStorage.setItem('display', '1')
+      localStorage.setItem('tk_wb', JSON.stringify('notice-20240628'))
+    })
+    await e2e.signIn()
+    await e2e.open(address)
+    const rows = top().getByTestId(row)
+    await rows.first().waitFor()
+    const scroller = top().getByTestId('page-scroll')
+    const footer = top().getByText(end, { exact: true })
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        return footer.isVisible()
+      })
+      .toBe(true)
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    const last = (await rows.last().boundingBox())!
+    for (const testid of floats) {
+      const button = e2e.page.getByTestId(testid)
+      await expect.poll(() => button.isVisible(), { message: testid }).toBe(true)
+      const box = (await button.boundingBox())!
+      expect(last.y + last.height, `${testid} over the last row`).toBeLessThanOrEqual(box.y)
+    }
+  })
+
   it('shows the recent releases ten at a time, and the newest titles page by page', async () => {
     await e2e.signIn()
     await e2e.open('/pages/index/recently')
