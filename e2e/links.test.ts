@@ -99,7 +99,7 @@ describe('the promoter’s links', () => {
     expect(await row(1005).getByTestId('link-video').textContent()).toBe('推广已关联视频 >')
   })
 
-  it('keeps the links, their page and where they were scrolled across a visit to "收入记录"', async () => {
+  it('keeps the links and their page across a visit to "收入记录", each sub-tab opening at its top', async () => {
     await openLinks()
     const scroller = promote().getByTestId('page-scroll')
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
@@ -113,9 +113,10 @@ describe('the promoter’s links', () => {
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0)
     expect(await promote().getByTestId('link-tags-pinned').count()).toBe(0)
 
+    await scroller.evaluate((element) => element.scrollTo(0, 200))
     await promote().getByTestId('promote-tab-0').tap()
     expect(await rows().count()).toBe(28)
-    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(where)
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0)
     expect((await listRequests()).map((request) => request.body.page)).toEqual(['1', '2'])
   })
 })

@@ -92,6 +92,57 @@ describe('rankings, new titles and the reader', () => {
     expect(await top().getByTestId('reader').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(204, 216, 228)')
   })
 
+  it('shows the server\'s refusal of an extract in its dialog and goes back to the page it came from', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/index/index')
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/index')
+    // a link followed over the app (as a banner naming the reader) opens as a push
+    await e2e.page.evaluate(() => {
+      location.hash = '#/pages/index/extract?id=1'
+    })
+    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '该作品暂无试读内容' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['确定'])
+    expect(await top().getByTestId('reader-text').count()).toBe(0)
+    expect(await top().getByText('加载失败').count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/index')
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
+  it.each([
+    { address: '/pages/user/invoices', row: 'invoice-row', end: '全部加载', floats: ['invoices-service'] },
+    { address: '/pages/index/new', row: 'new-item', end: '暂无更多数据', floats: ['back-top'] },
+    { address: '/pages/index/index_old', row: 'project-item', end: '全部加载', floats: ['back-top', 'old-service', 'old-layout'] },
+  ])('ends $address with room for the buttons floating over it', async ({ address, row, end, floats }) => {
+    // the legacy home in its list layout, its notice already seen
+    await e2e.context.addInitScript(() => {
+      localStorage.setItem('display', '1')
+      localStorage.setItem('tk_wb', JSON.stringify('notice-20240628'))
+    })
+    await e2e.signIn()
+    await e2e.open(address)
+    const rows = top().getByTestId(row)
+    await rows.first().waitFor()
+    const scroller = top().getByTestId('page-scroll')
+    const footer = top().getByText(end, { exact: true })
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        return footer.isVisible()
+      })
+      .toBe(true)
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    const last = (await rows.last().boundingBox())!
+    for (const testid of floats) {
+      const button = e2e.page.getByTestId(testid)
+      await expect.poll(() => button.isVisible(), { message: testid }).toBe(true)
+      const box = (await button.boundingBox())!
+      expect(last.y + last.height, `${testid} over the last row`).toBeLessThanOrEqual(box.y)
+    }
+  })
+
   it('shows the recent releases ten at a time, and the newest titles page by page', async () => {
     await e2e.signIn()
     await e2e.open('/pages/index/recently')

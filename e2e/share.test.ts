@@ -84,6 +84,28 @@ describe('WeChat share page and messages', () => {
     await expect.poll(() => toast('保存下载成功').isVisible()).toBe(true)
   })
 
+  it.each([
+    { name: 'cannot be fetched at all', answer: 'abort' },
+    { name: 'is refused', answer: 'refuse' },
+    { name: 'is no picture', answer: 'page' },
+  ] as const)('says "下载失败" when the cover $name, and saves nothing', async ({ answer }) => {
+    e2e.allowErrors(/Failed to load resource/)
+    await e2e.signIn()
+    const share = await openShare(1007)
+    // only the save's own fetch of the cover meets the fault; the pictures on the page still show
+    await e2e.page.route('**/media/**', (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue()
+      if (answer === 'abort') return route.abort('connectionrefused')
+      if (answer === 'refuse') return route.fulfill({ status: 403, body: 'forbidden' })
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>登录后查看</p>' })
+    })
+    let downloads = 0
+    e2e.page.on('download', () => downloads++)
+    await share.getByTestId('share-save-cover').tap()
+    await expect.poll(() => toast('下载失败').isVisible()).toBe(true)
+    expect(downloads).toBe(0)
+  })
+
   it('hands the page to the share sheet where the browser has one', async () => {
     await e2e.signIn()
     await withShareSheet(true)

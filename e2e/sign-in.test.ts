@@ -30,6 +30,21 @@ describe('sign-in', () => {
     await expect.poll(() => top().getByTestId('submit').isVisible()).toBe(true)
   }
 
+  it('names both agreements in full on every sign-in and registration form', async () => {
+    for (const [address, privacy] of [
+      ['/pages/login/index', 'privacy-agreement'],
+      ['/pages/install/common/login', 'privacy-agreement'],
+      ['/pages/login/register', 'register-privacy'],
+      ['/pages/install/common/register', 'register-privacy'],
+    ]) {
+      await e2e.open(address)
+      await expect.poll(topPage).toBe(address.slice(1))
+      const link = top().getByTestId(privacy)
+      await expect.poll(() => link.textContent(), { message: address }).toBe('《隐私服务协议》')
+      expect(await top().getByText('《用户服务协议》').count(), address).toBe(1)
+    }
+  })
+
   it('signs in with the code the server issued and remembers only that account', async () => {
     await openLogin()
     await e2e.page.evaluate(() => localStorage.setItem('accountManagement', JSON.stringify([{ mobile: '13900000004', token: 'old' }])))

@@ -59,6 +59,12 @@ describe('support and invoices', () => {
     await page.getByTestId('invoice-row').first().waitFor()
     expect(await page.getByTestId('invoice-row').count()).toBe(20)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
+    // a file of another kind is not sent, and the promoter is told why
+    const wrong = e2e.page.waitForEvent('filechooser')
+    await page.getByTestId('invoices-upload').click()
+    await (await wrong).setFiles({ name: '发票.docx', mimeType: 'application/msword', buffer: Buffer.from('docx') })
+    await expect.poll(() => e2e.page.getByText('请选择 PDF 或 OFD 文件').isVisible()).toBe(true)
+    expect(await requests('user/index/uploads')).toEqual([])
     const chooser = e2e.page.waitForEvent('filechooser')
     await page.getByTestId('invoices-upload').click()
     await (await chooser).setFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: tinyPdf() })

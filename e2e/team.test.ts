@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { smallTouchAreas } from './touch'
+import { fingerDrag, smallTouchAreas } from './touch'
 
 interface RecordedRequest {
   body: Record<string, string>
@@ -59,6 +59,9 @@ describe('the promoter’s team and the leaderboards', () => {
     await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(false)
     expect((await requests('user/index/level_remark')).map((r) => r.body)).toEqual([{ level_uid: '10003', remark: '老同学' }])
 
+    await search.fill('zzz')
+    await search.press('Enter')
+    await expect.poll(() => teamList().getByTestId('list-empty').textContent()).toBe('未找到相关成员')
     await search.fill('')
     await search.press('Enter')
     await expect.poll(() => heading.textContent()).toBe('团队成员 (65人)')
@@ -77,18 +80,22 @@ describe('the promoter’s team and the leaderboards', () => {
     const dialog = e2e.page.getByRole('dialog').filter({ hasText: '服务器繁忙，请稍后再试' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
     await dialog.getByText('确定').click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(await members().count()).toBe(20)
 
+    // the page that failed leaves the footer offering more; the promoter, still at the end, swipes
+    // up for it, which is the next reach (a scroll up and back down can reach the page as one
+    // scroll event that never left the end, so it would ask nothing)
     const footer = teamList().getByTestId('load-more')
-    for (let held = 40; held <= 65; held = Math.min(held + 20, 65)) {
-      // the move up is seen before the move down: two moves in one frame give one scroll event,
-      // which never leaves the bottom
-      await teamList()
-        .getByTestId('page-scroll')
-        .evaluate((element) => new Promise((seen) => (element.addEventListener('scroll', () => seen(undefined), { once: true }), element.scrollBy(0, -800))))
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('more')
+    const scroller = (await teamList().getByTestId('page-scroll').boundingBox())!
+    const x = scroller.x + scroller.width / 2
+    await fingerDrag(e2e.page, { x, y: scroller.y + scroller.height * 0.7 }, { x, y: scroller.y + scroller.height * 0.4 })
+    await expect.poll(() => members().count()).toBe(40)
+    // each later page makes the list longer, so reaching its new end asks for the next one
+    for (const held of [60, 65]) {
       await scrollToEnd()
       await expect.poll(() => members().count()).toBe(held)
-      if (held === 65) break
     }
     await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore')
     const pages = (await requests('user/index/teammembers')).map((r) => r.body.page)

@@ -56,6 +56,12 @@ describe('withdrawal', () => {
     const apply = pageOf('pages/account/account')
     await expect.poll(() => apply.getByTestId('apply-money').locator('input').inputValue()).toBe('8.80')
     expect(await apply.getByTestId('apply-name').locator('input').inputValue()).toBe('王一帆')
+    // the amounts cannot be typed, yet read like the fields around them, not like placeholders
+    const ink = (testid: string) => apply.getByTestId(testid).locator('input').evaluate((input) => [getComputedStyle(input).color, getComputedStyle(input).webkitTextFillColor])
+    const typed = await ink('apply-name')
+    expect(await ink('apply-money')).toEqual(typed)
+    expect(await ink('apply-price')).toEqual(typed)
+    expect(await apply.getByTestId('apply-money').locator('input').isEditable()).toBe(false)
     await apply.getByTestId('apply-account').locator('input').fill('13800000003')
     await apply.getByTestId('apply-agree').tap()
     await apply.getByTestId('apply-submit').tap()
@@ -91,6 +97,28 @@ describe('withdrawal', () => {
     expect(await detail.getByTestId('detail-time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/)
     expect(await detail.locator('[data-testid^="detail-stamp-"]').count()).toBe(0)
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
+  })
+
+  it('shows a verified promoter the name and the masked identity number under a whole stamp', async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/user/approve')
+    const approve = pageOf('pages/user/approve')
+    const stamp = approve.getByTestId('approve-stamp-yrz')
+    await stamp.waitFor()
+    expect(await approve.getByTestId('approve-idname').locator('input').inputValue()).toBe('陈晓雨')
+    const number = approve.getByTestId('approve-idcard').locator('input')
+    expect(await number.inputValue()).toMatch(/^110101\*{8}\d{3}[\dX]$/)
+    expect(await number.getAttribute('readonly')).not.toBeNull()
+    expect(await approve.getByTestId('approve-submit').count()).toBe(0)
+    // nothing covers any part of the stamp, and no field runs under it
+    const box = (await stamp.boundingBox())!
+    const covered = await e2e.page.evaluate(({ x, y, width, height }) => {
+      const points = [0.15, 0.5, 0.85].flatMap((fx) => [0.15, 0.5, 0.85].map((fy) => [x + width * fx, y + height * fy]))
+      return points.filter(([px, py]) => !document.elementFromPoint(px, py)?.matches('[data-testid="approve-stamp-yrz"]')).length
+    }, box)
+    expect(covered).toBe(0)
+    const field = (await approve.getByTestId('approve-idname').boundingBox())!
+    expect(field.y).toBeGreaterThanOrEqual(box.y + box.height)
   })
 
   it('shows in the wallet and the settlement centre what the server holds, the chart coming with the wallet only', async () => {

@@ -96,11 +96,12 @@ describe('title detail', () => {
     expect((await call(app, 'user/video/view', { id: 9999 }, { token })).code).toBe(400)
   })
 
-  it('sends the excerpt of a novel only', async () => {
+  it('sends the excerpt of a novel only, and refuses others with an answered reply that says why', async () => {
     const novel = await call(app, 'api/novel', { id: 9 })
-    expect(novel.code).toBe(0)
+    expect(novel).toMatchObject({ code: 0, msg: '' })
     expect((novel.data as { info: string }).info).toContain('\n')
-    expect((await call(app, 'api/novel', { id: 1 })).code).toBe(400)
+    expect(await call(app, 'api/novel', { id: 1 })).toEqual({ code: 0, msg: '该作品暂无试读内容', data: null })
+    expect(await call(app, 'api/novel', { id: 9999 })).toEqual({ code: 0, msg: '该作品不存在或已下架', data: null })
   })
 })
 

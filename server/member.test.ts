@@ -18,12 +18,19 @@ describe('membership and subscriptions', () => {
     const reply = (await call(app, 'user/vip', {}, { token: await signIn(app, '13800000001') })) as Record<string, unknown>
     expect(reply.code).toBe(1)
     expect(reply.fix_pos).toBe(2)
-    const info = reply.info as Array<{ vip_state: string; equity: { unlock_num: number; items: unknown[] }; process_items: Array<{ current: number; accumulate: number }> }>
+    const info = reply.info as Array<{ vip_state: string; equity: { unlock_num: number; items: unknown[] }; process_items: Array<{ current: number; accumulate: number; rule: string }> }>
     expect(info.map((level) => level.vip_state)).toEqual(['已达成', '已达成', '当前等级', '未解锁'])
     // the first level unlocks fewer than four privileges, and its conditions need nothing
     expect(info[0].equity.items).toHaveLength(2)
     expect(info[0].process_items.map((item) => item.accumulate)).toEqual([0, 0])
-    expect(info[2].process_items.map((item) => item.current === item.accumulate)).toEqual([true, true])
+    expect(info[2].process_items.map((item) => item.current >= item.accumulate)).toEqual([true, true])
+    // every condition carries the promoter's own figure, the one its rule names, past the level's need too
+    for (const level of info) {
+      const [invites, income] = level.process_items
+      expect(invites.rule).toBe(`邀请好友 ${invites.current}/${invites.accumulate} 人`)
+      expect(income.rule).toBe(`累计收益 ${income.current.toFixed(2)}/${income.accumulate} 元`)
+    }
+    expect(info[2].process_items[0].current).toBe(43)
     expect(info[3].equity.unlock_num).toBe(info[3].equity.items.length)
   })
 

@@ -353,6 +353,14 @@ export const ROADS: Road[] = [
     done: async (cell) => (await cell.top().getByTestId('ranking-entry').count()) >= 12,
   },
   {
+    name: 'the novel reader',
+    endpoints: ['api/novel'],
+    session: 'start',
+    act: (cell) => cell.open('/pages/index/extract?id=9'),
+    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    done: async (cell) => (await cell.topPath()) === 'pages/index/extract' && (await textNow(cell.top().getByTestId('reader-text'))) !== '',
+  },
+  {
     name: 'a complaint',
     endpoints: ['api/support/add_complaint'],
     session: 'start',

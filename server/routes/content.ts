@@ -112,9 +112,11 @@ export const contentEndpoints: Endpoint[] = [
   {
     path: 'api/novel',
     handle: ({ input }) => {
+      // A refusal is an answered reply whose msg says why (no extract in `data`): the reader
+      // shows it and leaves, where an error reply would leave it blaming the network.
       const title = TITLES_BY_ID.get(int(input, 'id', 0))
-      if (!title) return refuse('该作品不存在或已下架')
-      if (title.types !== 6) return refuse('该作品暂无试读内容')
+      if (!title) return answer(0, null, '该作品不存在或已下架')
+      if (title.types !== 6) return answer(0, null, '该作品暂无试读内容')
       // the reader's end-of-free-content line shows where the novel goes on past the extract
       return answer(0, { id: title.id, name: title.name, title: title.name, info: title.excerpt, surplusnum: title.id % 4 === 3 ? 0 : 36 })
     },

@@ -40,15 +40,17 @@ export const memberEndpoints: Endpoint[] = [
       const info = LEVELS.map((level, index) => ({
         vip_state: index < place ? '已达成' : index === place ? '当前等级' : '未解锁',
         name: level.name,
+        // `current` is the promoter's own figure, also past what the level asks (the app fills the
+        // line to the full), so the rule's figures are the record's own
         process_items: [
           {
-            current: Math.min(invites, level.invites),
+            current: invites,
             accumulate: level.invites,
             rule: `邀请好友 ${invites}/${level.invites} 人`,
             next_level: index < LEVELS.length - 1 ? `升级${LEVELS[index + 1].name}需邀请${LEVELS[index + 1].invites}人` : '已是最高等级',
           },
           {
-            current: Math.min(income, level.income),
+            current: income,
             accumulate: level.income,
             rule: `累计收益 ${income.toFixed(2)}/${level.income} 元`,
             next_level: index < LEVELS.length - 1 ? `升级${LEVELS[index + 1].name}需累计收益${LEVELS[index + 1].income}元` : '已是最高等级',

@@ -80,7 +80,8 @@ export interface DownloadResult {
   filePath: string
 }
 
-export type SaveImageResult = 'saved' | 'denied' | 'failed'
+/** `denied`: the album permission was refused; `not-picture`: the file is no picture (an error page, say) */
+export type SaveImageResult = 'saved' | 'denied' | 'failed' | 'not-picture'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'other'
@@ -327,9 +328,10 @@ export interface Platform {
   /** one picture, or several at a time from the album; never more than `count` (1 when absent) */
   chooseImage(options: { count?: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
   /**
-   * One document whose name ends in one of `extensions` ("pdf", "ofd"); empty when the picker was
-   * dismissed or the file is of another kind. Phones whose system offers no document picker (iOS)
-   * are told apart by the caller.
+   * One document, the picker offering those whose name ends in one of `extensions` ("pdf", "ofd");
+   * empty when the picker was dismissed. The offer is only a hint to some pickers, so the caller
+   * checks the name of the file it gets. Phones whose system offers no document picker (iOS) are
+   * told apart by the caller.
    */
   chooseFile(options: { extensions: string[] }): Promise<PickedFile[]>
 }

@@ -424,7 +424,7 @@ export const webPlatform: Platform = {
       // a browser saves by downloading; the file is named by what it really is
       // a picture not fetched by `download` is named by its address (fetching it again could be refused)
       const extension = downloadedTypes.has(filePath) ? downloadedTypes.get(filePath) : (extensionOfAddress(filePath) ?? 'png')
-      if (!extension) return 'failed'
+      if (!extension) return 'not-picture'
       const link = document.createElement('a')
       link.href = filePath
       link.download = 'tavimo-' + Date.now() + '.' + extension
@@ -478,9 +478,9 @@ export const webPlatform: Platform = {
   },
   async chooseFile({ extensions }) {
     const wanted = extensions.map((extension) => extension.toLowerCase().replace(/^\./, ''))
+    // the accept list is only a hint to the picker: the caller checks the name
     const files = await pickFiles(wanted.map((extension) => '.' + extension).join(','), false, false)
-    // the accept list is only a hint to the picker; the name decides
-    return files.filter((file) => wanted.includes(file.name.split('.').pop()?.toLowerCase() ?? '')).slice(0, 1)
+    return files.slice(0, 1)
   },
 }
 

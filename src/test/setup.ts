@@ -13,11 +13,12 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-// The kit's navigation and tab bars measure themselves on timers up to 300 ms after mounting;
-// let those run before the test environment (and its window) is torn down.
+// The kit's navigation and tab bars measure themselves on timers up to 300 ms after mounting, and
+// a `findDom` of an unmounted page makes one last attempt up to 500 ms later, when it stops; let
+// those run before the test environment (and its window) is torn down.
 afterAll(() => {
   vi.useRealTimers()
-  return new Promise<void>((done) => setTimeout(done, 350))
+  return new Promise<void>((done) => setTimeout(done, 600))
 })
 
 /** The fake installed for the running test. */

@@ -162,29 +162,24 @@ describe('the promotion request', () => {
 })
 
 describe('saving the cover', () => {
+  const refused = { title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false }
+  const failedToast = { title: '下载失败', duration: 2000 }
   it.each([
-    { name: 'saved', status: 200, saved: 'saved' as const, toast: { title: '保存下载成功', duration: 2000 }, modal: false },
-    { name: 'album permission refused', status: 200, saved: 'denied' as const, toast: undefined, modal: true },
-    { name: 'saving failed otherwise', status: 200, saved: 'failed' as const, toast: undefined, modal: false },
-    { name: 'a download answered with another status', status: 404, saved: 'saved' as const, toast: { title: '下载失败', duration: 2000 }, modal: false },
-  ])('$name', async ({ status, saved, toast, modal }) => {
+    { name: 'saved', download: 200, saved: 'saved' as const, toast: { title: '保存下载成功', duration: 2000 }, modal: false },
+    { name: 'album permission refused', download: 200, saved: 'denied' as const, toast: undefined, modal: true },
+    { name: 'saving failed otherwise', download: 200, saved: 'failed' as const, toast: undefined, modal: false },
+    { name: 'a download answered with another status', download: 404, saved: 'saved' as const, toast: failedToast, modal: false },
+    { name: 'a download that fails outright', download: 'throws' as const, saved: 'saved' as const, toast: failedToast, modal: false },
+    { name: 'a download that is no picture', download: 200, saved: 'not-picture' as const, toast: failedToast, modal: false },
+  ])('$name', async ({ download, saved, toast, modal }) => {
     const fake = currentFake()
-    fake.downloadResult = { status, filePath: 'blob:cover' }
+    if (download === 'throws') fake.download = vi.fn(() => Promise.reject({ errMsg: 'downloadFile:fail Failed to fetch' }))
+    else fake.downloadResult = { status: download, filePath: 'blob:cover' }
     fake.saveImageResult = saved
     await saveCover('http://127.0.0.1/cover.png')
-    expect(fake.callsOf('download')).toEqual([['http://127.0.0.1/cover.png']])
-    expect(fake.callsOf('saveImageToAlbum')).toEqual(status === 200 ? [['blob:cover']] : [])
+    if (download !== 'throws') expect(fake.callsOf('download')).toEqual([['http://127.0.0.1/cover.png']])
+    expect(fake.callsOf('saveImageToAlbum')).toEqual(download === 200 ? [['blob:cover']] : [])
     expect(toasts()).toEqual(toast ? [toast] : [])
-    expect(fake.callsOf('showModal')).toEqual(
-      modal ? [[{ title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false }]] : [],
-    )
-  })
-
-  it('says nothing when the download does not complete', async () => {
-    const fake = currentFake()
-    fake.download = vi.fn(() => Promise.reject({ errMsg: 'downloadFile:fail' }))
-    await saveCover('http://127.0.0.1/cover.png')
-    expect(toasts()).toEqual([])
-    expect(fake.callsOf('saveImageToAlbum')).toEqual([])
+    expect(fake.callsOf('showModal')).toEqual(modal ? [[refused]] : [])
   })
 })

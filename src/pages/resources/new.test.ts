@@ -21,11 +21,12 @@ function mountPromote() {
   const pinia = createPinia()
   setActivePinia(pinia)
   const stops = { count: 0 }
-  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} }, { stopPullDownRefresh: () => (stops.count += 1) })
+  const scrolls: number[] = []
+  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} }, { stopPullDownRefresh: () => (stops.count += 1), pageScrollTo: (top) => scrolls.push(top) })
   const wrapper = mount(Promote, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } } })
   frame.emit('load', {})
   frame.emit('show', undefined)
-  return { wrapper, frame, stops }
+  return { wrapper, frame, stops, scrolls }
 }
 
 const count = (path: string) => requestsTo(currentFake(), path).length
@@ -65,5 +66,19 @@ describe('Promote tab routing', () => {
     await wrapper.get('[data-testid="promote-filter"]').trigger('click')
     expect(shown(wrapper, 'revenue-panel')).toBe(true)
     expect(shown(wrapper, 'link-filter')).toBe(false)
+  })
+
+  it('opens each sub-tab at its top at once, whatever the other was scrolled to', async () => {
+    const { wrapper, frame, scrolls } = mountPromote()
+    await settle()
+    frame.emit('pageScroll', { scrollTop: 900 })
+    await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
+    expect(scrolls).toEqual([0])
+    frame.emit('pageScroll', { scrollTop: 300 })
+    await wrapper.get('[data-testid="promote-tab-0"]').trigger('click')
+    expect(scrolls).toEqual([0, 0])
+    // the current sub-tab's title changes nothing
+    await wrapper.get('[data-testid="promote-tab-0"]').trigger('click')
+    expect(scrolls).toEqual([0, 0])
   })
 })

@@ -63,6 +63,16 @@ describe('the promotion codes page', () => {
     frame.emit('show', undefined)
     await settle()
     expect(asked()).toHaveLength(2)
-    expect(asked()[1]).toMatchObject({ id: '5', contentId: '5', page: '1', type: '0' })
+    expect(asked()[1]).toMatchObject({ id: '5', contentId: '5', page: '1' })
+  })
+
+  it.each<{ name: string; query: Record<string, string>; type?: string }>([
+    { name: 'without a type in the launch sends none', query: { id: '5' } },
+    { name: 'with a type in the launch sends it', query: { id: '5', type: '3' }, type: '3' },
+  ])('$name', async ({ query, type }) => {
+    mountPage(MyPromotion, 'pages/resources/myPromotion', query, links)
+    await settle()
+    expect(asked()).toHaveLength(1)
+    expect(asked()[0].type).toBe(type)
   })
 })

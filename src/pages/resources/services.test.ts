@@ -111,4 +111,17 @@ describe('service detail', () => {
     expect(currentFake().callsOf('http')).toHaveLength(sent)
     expect(formOf(requestsTo(currentFake(), VIEW)[0].body)).toEqual({ id: '3' })
   })
+  it.each(['service-notice-confirm', 'service-notice-close'])('keeps the notice up on a tap on the dimmed area; %s closes it', async (control) => {
+    const wrapper = await mountStacked(ServiceDetail, 'pages/resources/serviceDetail?id=3', { [VIEW]: { code: 0, data: makeService(3) } })
+    await wrapper.get('[data-testid="service-start"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    const shown = () => document.querySelector('[data-testid="service-notice"]')?.closest('.van-popup')?.getAttribute('style')?.includes('display: none') === false
+    expect(shown()).toBe(true)
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown()).toBe(true)
+    ;(document.querySelector(`[data-testid="${control}"]`) as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown()).toBe(false)
+  })
 })

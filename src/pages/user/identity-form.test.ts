@@ -8,7 +8,7 @@ import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
 import Approve from './approve.vue'
 import Wechat from './wechat.vue'
-import { APPROVE_RULES, HOSTING_RULES, firstFailure, type ApproveForm } from './identity-form'
+import { APPROVE_RULES, HOSTING_RULES, firstFailure, maskedIdCard, type ApproveForm } from './identity-form'
 
 const INFO = 'user/index/info'
 const REALNAME = 'user/index/realname'
@@ -116,7 +116,15 @@ describe('verification page', () => {
     expect(wrapper.find('[data-testid="approve-submit"]').exists()).toBe(!readonly)
     expect(wrapper.text().includes('请认证您的身份信息')).toBe(!readonly)
     expect(wrapper.get('[data-testid="approve-idcard"] input').attributes('readonly')).toBe(readonly ? '' : undefined)
-    if (readonly) expect((wrapper.get('[data-testid="approve-idcard"] input').element as HTMLInputElement).value).toBe(ID)
+    if (readonly) expect((wrapper.get('[data-testid="approve-idcard"] input').element as HTMLInputElement).value).toBe(ID.slice(0, 6) + '********' + ID.slice(-4))
+  })
+
+  it.each([
+    ['an 18-character number', '11010519491231002X', '110105********002X'],
+    ['a 15-digit number', '110105491231002', '110105*****1002'],
+    ['a number too short to keep both ends', '1101051949', '**********'],
+  ])('masks %s for showing', (_name, number, shown) => {
+    expect(maskedIdCard(number)).toBe(shown)
   })
 })
 

@@ -62,6 +62,16 @@ export function realNameState(record: UserInfo): 'verified' | 'refused' | 'none'
   return zt === 3 || zt === 4 ? 'refused' : 'none'
 }
 
+/**
+ * An identity number as it is shown once verified: the first 6 and the last 4 characters, the
+ * rest "*". A number too short to keep both ends is starred whole.
+ */
+export function maskedIdCard(value: string): string {
+  const number = value.trim()
+  if (number.length <= 10) return '*'.repeat(number.length)
+  return number.slice(0, 6) + '*'.repeat(number.length - 10) + number.slice(-4)
+}
+
 export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)

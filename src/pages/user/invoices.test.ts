@@ -87,6 +87,28 @@ describe('uploading an invoice file', () => {
     expect(wrapper.findComponent({ name: 'InvoicePopup' }).props('show')).toBe(true)
   })
 
+  it.each([
+    { name: 'a file of another kind', file: { ...pdf, name: '发票.docx', type: 'application/msword' }, toast: '请选择 PDF 或 OFD 文件' },
+    { name: 'a file without an extension', file: { ...pdf, name: 'fapiao' }, toast: '请选择 PDF 或 OFD 文件' },
+  ])('says why $name is not taken, and uploads nothing', async ({ file, toast }) => {
+    const { wrapper, fake } = await mountInvoices()
+    fake.pickedFiles = [file]
+    await wrapper.get('[data-testid="invoices-upload"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
+    expect(fake.callsOf('upload')).toEqual([])
+  })
+
+  it('takes an ofd file whatever the case of its name', async () => {
+    const { wrapper, fake } = await mountInvoices()
+    fake.pickedFiles = [{ ...pdf, name: 'FAPIAO.OFD' }]
+    fake.uploadHandler = () => ({ status: 200, text: '{"code":0,"data":{"src":"http://127.0.0.1/uploads/x.ofd"}}' })
+    await wrapper.get('[data-testid="invoices-upload"]').trigger('click')
+    await flushPromises()
+    expect(fake.callsOf('upload')).toHaveLength(1)
+    expect(wrapper.findComponent({ name: 'InvoicePopup' }).props('show')).toBe(true)
+  })
+
   it('opens nothing when the server refuses the file, and shows why', async () => {
     const { wrapper, fake } = await mountInvoices()
     fake.pickedFiles = [pdf]

@@ -56,6 +56,8 @@ export function useMemberList(filters: MemberFilters) {
   const count = ref(0)
   /** the last fetch ended without a page (an error reply, no network, a reply that was no list) */
   const failed = ref(false)
+  /** the list was asked for with a search text or a join-date range, so an empty one found nobody */
+  const filtered = ref(false)
   const list = usePaging<TeamMember>(
     (page) => {
       const call = getTeammembers<TeamMember[]>(memberQuery(filters, page))
@@ -87,6 +89,7 @@ export function useMemberList(filters: MemberFilters) {
     state: list.state,
     count,
     failed,
+    filtered,
     /**
      * The footer: no more once every matching member is held, loading while the next page is on
      * its way, and otherwise (after a page that did not arrive) the prompt to pull for more.
@@ -99,6 +102,7 @@ export function useMemberList(filters: MemberFilters) {
     search(): Promise<void> {
       clearTimeout(timer)
       waiting.value = false
+      filtered.value = !!(filters.keyword.trim() || filters.start_date || filters.end_date)
       list.state.items = []
       return list.refresh()
     },

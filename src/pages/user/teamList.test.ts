@@ -189,6 +189,41 @@ describe('member paging', () => {
   })
 })
 
+describe('an empty list', () => {
+  type Wrapper = ReturnType<typeof mountList>['wrapper']
+  const searchFor = async (wrapper: Wrapper, text: string) => {
+    await wrapper.get('[data-testid="member-search"]').setValue(text)
+    await wrapper.get('[data-testid="member-search"]').trigger('keydown', { key: 'Enter' })
+  }
+  it.each<[string, typeof TeamList, (wrapper: Wrapper) => Promise<void> | void, string]>([
+    ['with no filter invites the promoter to invite', TeamList, () => undefined, '还没有下级，快去邀请吧'],
+    ['after a search says that nobody matched', TeamList, (wrapper) => searchFor(wrapper, 'zzz'), '未找到相关成员'],
+    ['on the fans list after a search says that nobody matched', Fans, (wrapper) => searchFor(wrapper, 'zzz'), '未找到相关成员'],
+    [
+      'after a date range says that nobody matched',
+      TeamList,
+      (wrapper) => wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 5, 20), new Date(2024, 5, 25)]),
+      '未找到相关成员',
+    ],
+    [
+      'after the search is emptied again invites once more',
+      TeamList,
+      async (wrapper) => {
+        await searchFor(wrapper, 'zzz')
+        await settle()
+        await searchFor(wrapper, '  ')
+      },
+      '还没有下级，快去邀请吧',
+    ],
+  ])('%s', async (_name, component, act, text) => {
+    const { wrapper } = mountList(component, {}, { [MEMBERS]: team(0) })
+    await settle()
+    await act(wrapper)
+    await settle()
+    expect(wrapper.get('[data-testid="list-empty"]').text()).toBe(text)
+  })
+})
+
 describe('remark save', () => {
   const members = (id: number): TeamMember => (id === 1 ? { remark: '老客户' } : id === 3 ? { name: '' } : {})
 

@@ -68,7 +68,16 @@ describe('the plan promote step', () => {
       query: { id: '7' },
       toast: { title: EXPIRED_AUTHORISATION, duration: 9000 },
     },
-    { name: 'a reply without a numeric state shares nothing', link: makeLink(), shareId: { code: 0, data: null, msg: '授权信息异常' }, opened: [], query: { id: '7' }, toast: { title: '授权信息异常' } },
+    { name: 'a text state reaches the plug-in as it comes', link: makeLink(), shareId: { code: 0, data: 'dy_state_9f2a', msg: '' }, opened: [], query: { id: '7' }, share: { ...video, state: 'dy_state_9f2a', mpInfo } },
+    {
+      name: 'an expired authorisation sent as text is told too',
+      link: makeLink(),
+      shareId: { code: 0, data: '-1', msg: '' },
+      opened: [],
+      query: { id: '7' },
+      toast: { title: EXPIRED_AUTHORISATION, duration: 9000 },
+    },
+    { name: 'a reply without a state shares nothing', link: makeLink(), shareId: { code: 0, data: null, msg: '授权信息异常' }, opened: [], query: { id: '7' }, toast: { title: '授权信息异常' } },
     { name: 'an unreadable reply shares nothing', link: makeLink(), shareId: '<html>502</html>', opened: [], query: { id: '7' }, toast: { title: '获取分享信息失败，请稍后重试' } },
   ])('$name', async ({ link, ios, shareId, opened, pushed, query, create, share, toast }) => {
     const fake = currentFake()

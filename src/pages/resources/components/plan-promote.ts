@@ -53,11 +53,18 @@ export function shareRequest(item: Shareable, state: string): DouyinShareRequest
   return request
 }
 
-/** The share state of a reply: a number; -1 means the Douyin authorisation has expired. */
-export function shareState(data: unknown): number | null {
-  const state = num(data)
-  return Number.isFinite(state) ? state : null
+/**
+ * The share state of a reply, passed to the plug-in as it comes: a number or a text. -1 (as a
+ * number or as text) means the Douyin authorisation has expired; null when the reply has none.
+ */
+export function shareState(data: unknown): string | null {
+  if (typeof data === 'number') return Number.isFinite(data) ? String(data) : null
+  if (typeof data !== 'string') return null
+  const state = data.trim()
+  return state ? state : null
 }
+
+const EXPIRED_STATE = '-1'
 
 const debugOn = () => {
   if (DOUYIN_DEBUG) platform.douyin.debugOn({})
@@ -65,7 +72,7 @@ const debugOn = () => {
 
 /** Hands a mini-program link to the Douyin plug-in once the operator gave a share state. */
 async function shareToDouyin(link: LinkRecord): Promise<void> {
-  let state: number | null = null
+  let state: string | null = null
   let msg = ''
   try {
     const reply = await getShareId(shownText(link.id))
@@ -74,7 +81,7 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
   } catch {
     // told below, like a reply without a state
   }
-  if (state === -1) {
+  if (state === EXPIRED_STATE) {
     platform.showToast({ title: EXPIRED_AUTHORISATION, icon: 'none', duration: EXPIRED_TOAST_MS })
     return
   }
@@ -85,10 +92,10 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
   if (num(miniOf(link).post) === 2) {
     debugOn()
     const extra = taskInfo(link)
-    await platform.douyin.startCreate({ appid: DOUYIN_CLIENT_KEY, state: String(state), mpInfo: miniProgram(link), ...(extra ? { extraInfoData: extra } : {}) })
+    await platform.douyin.startCreate({ appid: DOUYIN_CLIENT_KEY, state, mpInfo: miniProgram(link), ...(extra ? { extraInfoData: extra } : {}) })
     return
   }
-  await platform.douyin.shareMedia(shareRequest(link, String(state)))
+  await platform.douyin.shareMedia(shareRequest(link, state))
   debugOn()
 }
 

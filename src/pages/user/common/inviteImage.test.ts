@@ -48,12 +48,12 @@ describe('invite page', () => {
     expect(toasts()).toEqual(['图片已保存'])
   })
 
-  it('says nothing when the poster could not be fetched', async () => {
+  it('says "下载失败" when the poster could not be fetched', async () => {
     const wrapper = await open()
     currentFake().downloadResult = { status: 404, filePath: 'blob:x' }
     await tap(wrapper, 'invite-save')
     expect(currentFake().callsOf('saveImageToAlbum')).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['下载失败'])
   })
 
   it('leaves the swiper empty after a reply whose code is not 0, and saving does nothing', async () => {

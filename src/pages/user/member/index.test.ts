@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 const level = (name: string, privileges: number, unlock = privileges) => ({
   vip_state: name,
-  process_items: [{ current: 3, accumulate: 3, rule: '邀请好友 3/3 人', next_level: '下一级需邀请10人' }],
+  process_items: [{ current: 43, accumulate: 3, rule: '邀请好友 43/3 人', next_level: '升级钻石推手需邀请10人' }],
   equity: { unlock_num: unlock, items: Array.from({ length: privileges }, (_, i) => ({ title: `${name}权益${i + 1}`, desc: `${i + 1}0%` })) },
 })
 const INFO = [level('一级', 2), level('二级', 4), level('三级', 5), level('四级', 6)]
@@ -26,6 +26,10 @@ describe('membership levels', () => {
     expect(swipe.props('initialSwipe')).toBe(2)
     expect(unlocked(wrapper)).toBe('当前已解锁5项权限')
     expect(grid(wrapper)).toEqual(['三级权益110%', '三级权益220%', '三级权益330%', '三级权益440%'])
+    // each condition shows the record's own texts under a line filled to the full
+    const condition = wrapper.findAll('[data-testid="member-condition"]')[2]
+    expect(condition.findAll('.member__rule span').map((line) => line.text())).toEqual(['邀请好友 43/3 人', '升级钻石推手需邀请10人'])
+    expect(condition.findComponent({ name: 'van-progress' }).props('percentage')).toBe(100)
 
     swipe.vm.$emit('change', 0)
     await vi.advanceTimersByTimeAsync(0)

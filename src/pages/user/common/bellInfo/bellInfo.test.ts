@@ -8,7 +8,7 @@ import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine } from '@/test/stacked-page'
 import BellList from './index.vue'
 import BellDetail from './detail.vue'
-import { oneLine, READ_KEY } from './messages'
+import { oneLine } from './messages'
 
 const LIST = 'user/index/msglist'
 const VIEW = 'user/index/msgview'
@@ -73,20 +73,21 @@ describe('message list', () => {
     expect(failed.findAll('[data-testid="bell-row"]')).toHaveLength(3)
   })
 
-  it('opens a message with its id and read state, drops its dot and remembers it on the device', async () => {
+  it('opens a message with its id and read state and drops its dot in the list, keeping nothing on the device', async () => {
     const wrapper = await mountStacked(BellList, 'pages/user/common/bellInfo/index', { [LIST]: inbox(3, (id) => ({ is_read: id === 3 ? 1 : 0 })) })
     expect(dots(wrapper)).toEqual([true, true, false])
+    const stored = [...currentFake().store.keys()]
     await wrapper.findAll('[data-testid="bell-row"]')[1].trigger('click')
     await flushPromises()
     expect(currentRoute()).toMatchObject({ path: 'pages/user/common/bellInfo/detail', query: { id: '2', act: '0', isread: '0' } })
     expect(dots(wrapper)).toEqual([true, false, false])
-    expect(currentFake().storage.get(READ_KEY)).toEqual(['2'])
     expect(pages()).toHaveLength(1)
+    expect([...currentFake().store.keys()]).toEqual(stored)
     wrapper.unmount()
 
-    // the server still says unread: the device's mark wins on the next opening
+    // the next list (another account's, say) shows what the server says, not what this one opened
     const again = await mountStacked(BellList, 'pages/user/common/bellInfo/index', { [LIST]: inbox(3) })
-    expect(dots(again)).toEqual([true, false, true])
+    expect(dots(again)).toEqual([true, true, true])
   })
 })
 
@@ -105,6 +106,5 @@ describe('message detail', () => {
     expect(content.find('strong').text()).toBe('上调')
     expect(content.html()).not.toContain('script')
     expect(formOf(requestsTo(currentFake(), VIEW)[1].body)).toEqual({ id: '7' })
-    expect(currentFake().storage.get(READ_KEY)).toEqual(['7'])
   })
 })

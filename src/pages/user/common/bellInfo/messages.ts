@@ -1,12 +1,5 @@
-// The message pages' shared rules: one line of a message's text for the list, and the read marks
-// the device keeps, so a message opened once stays read however the server answers later.
-import { reactive } from 'vue'
+// The message list's rules: one line of a message's text, and its unread dot.
 import type { NoticeMessage } from '@/api/types'
-import { platform } from '@/platform'
-
-export const READ_KEY = 'bellInfoRead'
-// enough for years of messages; the oldest marks go first
-const KEPT_MARKS = 500
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", '#39': "'" }
 
@@ -25,27 +18,5 @@ export function oneLine(markup: unknown): string {
     .trim()
 }
 
-const idOf = (message: NoticeMessage): string => (typeof message.id === 'number' || typeof message.id === 'string' ? String(message.id) : '')
-
-function storedMarks(): string[] {
-  const stored = platform.storage.get<unknown>(READ_KEY)
-  return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []
-}
-
-/** The read marks of this device, read once per page that asks. */
-export function useReadMarks() {
-  const marks = reactive(new Set(storedMarks()))
-  return {
-    /** a dot shows while the server says unread and the device has not seen it opened */
-    isUnread: (message: NoticeMessage) => Number(message.is_read) === 0 && !marks.has(idOf(message)),
-    markRead(message: NoticeMessage) {
-      const id = idOf(message)
-      if (!id) return
-      message.is_read = 1
-      marks.add(id)
-      // another page may have added marks meanwhile: merge with what is stored
-      const kept = [...storedMarks().filter((mark) => mark !== id), id].slice(-KEPT_MARKS)
-      platform.storage.set(READ_KEY, kept)
-    },
-  }
-}
+/** A dot shows while the message is unread: the server's word, or the list's own once it was opened. */
+export const isUnread = (message: NoticeMessage): boolean => Number(message.is_read) === 0
