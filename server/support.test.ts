@@ -1,19 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  token = await signIn(app, '13800000001')
-})
+const server = useTestServer({ signIn: '13800000001' })
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n')
@@ -21,13 +10,8 @@ const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n')
 const OFD = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(22), Buffer.from([7, 0, 0, 0]), Buffer.from('OFD.xml'), Buffer.from('<ofd:OFD/>')])
 const ZIP = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(22), Buffer.from([8, 0, 0, 0]), Buffer.from('word.xml'), Buffer.alloc(16)])
 
-async function upload(path: string, bytes: Buffer, { type = 'application/octet-stream', name = 'file.bin' } = {}) {
-  const boundary = 'tavimo-boundary'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
-  const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const reply = await app.inject({ method: 'POST', url: `/operator/${path}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token }, payload })
-  return reply.json<{ code: number; msg: string; data: { src?: string } | null }>()
-}
+const upload = (path: string, bytes: Buffer, { type = 'application/octet-stream', name = 'file.bin' } = {}) =>
+  server.upload(path, bytes, { type, filename: name, fields: { user: 'test' }, token: server.token })
 
 describe('uploads of support and invoices', () => {
   it.each([
@@ -39,7 +23,7 @@ describe('uploads of support and invoices', () => {
     expect(reply.code).toBe(0)
     const src = reply.data?.src ?? ''
     expect(src).toMatch(new RegExp(`/uploads/[0-9a-f-]{36}\\.${stored}$`))
-    const file = await app.inject({ url: new URL(src).pathname })
+    const file = await server.inject({ url: new URL(src).pathname })
     expect(file.headers['content-type']).toBe(served)
     expect(file.rawPayload.equals(bytes)).toBe(true)
     // a document is a download, never a page of this origin
@@ -58,11 +42,11 @@ describe('uploads of support and invoices', () => {
 describe('complaints', () => {
   it('files feedback with an uploaded picture and lists it first, under its own category only', async () => {
     const src = (await upload('api/support/upload', PNG, { type: 'image/png' })).data?.src ?? ''
-    const sent = await call(app, 'api/support/add_complaint', { category: 1, type: '功能建议', description: '希望增加夜间模式', pic_urls: src }, { token })
+    const sent = await server.call('api/support/add_complaint', { category: 1, type: '功能建议', description: '希望增加夜间模式', pic_urls: src }, { token: server.token })
     expect(sent).toMatchObject({ code: 0, msg: '反馈提交成功' })
-    const feedback = (await call(app, 'api/support/complaint_list', { category: 1 }, { token })).data as Record<string, unknown>[]
+    const feedback = (await server.call('api/support/complaint_list', { category: 1 }, { token: server.token })).data as Record<string, unknown>[]
     expect(feedback[0]).toMatchObject({ description: '希望增加夜间模式', type: '功能建议', imgs: [src], status_text: '待处理' })
-    const complaints = (await call(app, 'api/support/complaint_list', { category: 2 }, { token })).data as Record<string, unknown>[]
+    const complaints = (await server.call('api/support/complaint_list', { category: 2 }, { token: server.token })).data as Record<string, unknown>[]
     expect(complaints.map((entry) => entry.description)).not.toContain('希望增加夜间模式')
   })
 
@@ -71,35 +55,35 @@ describe('complaints', () => {
     { name: 'a type not offered', body: { category: 1, type: '随便', description: '内容', pic_urls: '' }, msg: '请选择反馈问题' },
     { name: 'a picture from elsewhere', body: { category: 2, type: '', description: '内容', pic_urls: 'https://example.com/uploads/x.png' }, msg: '图片地址无效，请重新上传' },
   ])('refuses $name with a message and keeps nothing', async ({ body, msg }) => {
-    const before = await call(app, 'api/support/complaint_list', { category: body.category }, { token })
-    expect(await call(app, 'api/support/add_complaint', body, { token })).toMatchObject({ code: 1, msg })
-    expect(await call(app, 'api/support/complaint_list', { category: body.category }, { token })).toEqual(before)
+    const before = await server.call('api/support/complaint_list', { category: body.category }, { token: server.token })
+    expect(await server.call('api/support/add_complaint', body, { token: server.token })).toMatchObject({ code: 1, msg })
+    expect(await server.call('api/support/complaint_list', { category: body.category }, { token: server.token })).toEqual(before)
   })
 })
 
 describe('invoices', () => {
   it('pages the invoices by 20 with the count and the quota record', async () => {
-    const first = await call(app, 'user/invoice/index', { page: 1, page_size: 20 }, { token })
-    const second = await call(app, 'user/invoice/index', { page: 2, page_size: 20 }, { token })
+    const first = await server.call('user/invoice/index', { page: 1, page_size: 20 }, { token: server.token })
+    const second = await server.call('user/invoice/index', { page: 2, page_size: 20 }, { token: server.token })
     expect(first).toMatchObject({ code: 0, count: 25, dd: { k: '5000.00', y: '1286.50', d: '350.00' } })
     expect([(first.data as unknown[]).length, (second.data as unknown[]).length]).toEqual([20, 5])
     expect((first.dd as { url: string }).url).toMatch(/\?from=app&lang=zh#steps$/)
   })
 
   it('moves quota to another account once, and refuses more than is left', async () => {
-    expect(await call(app, 'user/invoice/turn', { uid: '10002', price: '1000.50' }, { token })).toMatchObject({ code: 1 })
-    expect(await call(app, 'user/invoice/turn', { uid: '10002', price: '4000' }, { token })).toMatchObject({ code: 0, msg: '免手续费额度不足' })
-    const dd = (n: string) => call(app, 'user/invoice/index', { page: 1 }, { token: n }).then((reply) => (reply.dd as { k: string }).k)
-    expect(await dd(token)).toBe('3999.50')
-    expect(await dd(await signIn(app, '13800000002'))).toBe('2000.50')
+    expect(await server.call('user/invoice/turn', { uid: '10002', price: '1000.50' }, { token: server.token })).toMatchObject({ code: 1 })
+    expect(await server.call('user/invoice/turn', { uid: '10002', price: '4000' }, { token: server.token })).toMatchObject({ code: 0, msg: '免手续费额度不足' })
+    const dd = (n: string) => server.call('user/invoice/index', { page: 1 }, { token: n }).then((reply) => (reply.dd as { k: string }).k)
+    expect(await dd(server.token)).toBe('3999.50')
+    expect(await dd(await server.signIn('13800000002'))).toBe('2000.50')
   })
 
   it('takes a paper invoice into review and an uploaded document as an electronic one', async () => {
-    expect(await call(app, 'user/invoice/add', { kuaidi: 'SF1234567890', price: '88.80' }, { token })).toMatchObject({ code: 1 })
+    expect(await server.call('user/invoice/add', { kuaidi: 'SF1234567890', price: '88.80' }, { token: server.token })).toMatchObject({ code: 1 })
     const src = (await upload('user/index/uploads', PDF, { type: 'application/pdf' })).data?.src ?? ''
-    expect(await call(app, 'user/invoice/add', { img: src }, { token })).toMatchObject({ code: 1 })
-    expect(await call(app, 'user/invoice/add', { img: src.replace('.pdf', '.png') }, { token })).toMatchObject({ code: 0 })
-    const reply = await call(app, 'user/invoice/index', { page: 1 }, { token })
+    expect(await server.call('user/invoice/add', { img: src }, { token: server.token })).toMatchObject({ code: 1 })
+    expect(await server.call('user/invoice/add', { img: src.replace('.pdf', '.png') }, { token: server.token })).toMatchObject({ code: 0 })
+    const reply = await server.call('user/invoice/index', { page: 1 }, { token: server.token })
     expect(reply).toMatchObject({ count: 27, dd: { d: '438.80' } })
   })
 })
