@@ -61,6 +61,9 @@ describe('withdrawal application', () => {
     { name: 'an amount that is not one', mobile: '13800000001', money: '12.345', msg: '提现金额不正确' },
     { name: 'a payee who is not the verified name', mobile: '13800000001', money: 10, extra: { accountname: '张三' }, msg: '收款姓名须与实名认证姓名一致' },
     { name: 'a promoter without verification', mobile: '13800000002', money: 10, msg: '请先完成实名认证' },
+    // a record may carry an empty name without any verification behind it
+    { name: 'an unverified promoter whose name is empty, paying anyone', mobile: '13700000006', money: '1.00', extra: { account: '13912345678', accountname: '任意他人' }, msg: '请先完成实名认证' },
+    { name: 'an unverified promoter whose name is empty, paying nobody by name', mobile: '13700000006', money: '1.00', extra: { accountname: '' }, msg: '请先完成实名认证' },
   ])('refuses $name with an error reply and leaves the balance', async ({ mobile, money, extra, msg }) => {
     const token = await server.signIn(mobile)
     const before = await info(token)
