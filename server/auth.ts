@@ -48,8 +48,8 @@ export function closeSessionsOf(ctx: Context, accountId: number, except?: string
 /** What a code was issued for; it serves that and nothing else. */
 export type CodePurpose = 'login' | 'register' | 'reset'
 
-/** Issues a code for a mobile number and one purpose, or says why not. */
-export function issueCode(ctx: Context, mobile: string, purpose: CodePurpose): { code: string } | { refusal: string } {
+/** Issues a code for a mobile number and one purpose, or says why not; `captcha`: a slide captcha was solved for it. */
+export function issueCode(ctx: Context, mobile: string, purpose: CodePurpose, captcha = false): { code: string } | { refusal: string } {
   const now = ctx.settings.now()
   const previous = ctx.state.codes.get(mobile)
   if (previous && now - previous.issuedAt < CODE_INTERVAL_MS) {
@@ -57,7 +57,7 @@ export function issueCode(ctx: Context, mobile: string, purpose: CodePurpose): {
     return { refusal: `验证码发送过于频繁，请${wait}秒后再试` }
   }
   const code = ctx.settings.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.state.codes.set(mobile, { code, purpose, issuedAt: now, expiresAt: now + CODE_TTL_MS, failures: 0, used: false })
+  ctx.state.codes.set(mobile, { code, purpose, issuedAt: now, expiresAt: now + CODE_TTL_MS, failures: 0, used: false, captcha })
   ctx.state.lastCodes.set(mobile, code)
   if (ctx.settings.printCodes) console.log(`验证码 ${mobile}: ${code}（5分钟内有效）`)
   return { code }
@@ -71,6 +71,9 @@ export function useCode(ctx: Context, mobile: string, code: string, purpose: Cod
   const issued = ctx.state.codes.get(mobile)
   if (!issued) return '请先获取验证码'
   if (issued.purpose !== purpose) return '验证码无效，请重新获取'
+  // while the captcha is on, registering and resetting take only a code a solved captcha asked for,
+  // whenever that code was issued
+  if (purpose !== 'login' && ctx.state.captcha.on && !issued.captcha) return '验证码无效，请重新获取'
   if (issued.used || issued.failures >= CODE_MAX_FAILURES) return '验证码已失效，请重新获取'
   if (issued.expiresAt <= ctx.settings.now()) return '验证码已过期，请重新获取'
   const given = Buffer.from(code.padEnd(6).slice(0, 16))

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API_PREFIX } from './app.ts'
 import { DROP_TOLERANCE, MSG_CAPTCHA_NEEDED } from './captcha.ts'
-import { useTestServer } from './testing.ts'
+import { useTestServer, type Body } from './testing.ts'
 
 const server = useTestServer()
 
@@ -86,6 +86,34 @@ describe('the slide captcha', () => {
     const token = await solved()
     server.clock.now += 3 * 60_000
     expect((await server.call('index/login/getCodev', { mobile: LEADER, captcha_token: token })).msg).toBe(MSG_CAPTCHA_NEEDED)
+  })
+
+  it.each<{ road: string; path: string; body: Body }>([
+    { road: 'a registration code of the sign-in form', path: 'index/login/getCode', body: { mobile: NEWCOMER, type: 'register' } },
+    { road: 'a registration code of the add-account form', path: 'index/login/getCode', body: { mobile: NEWCOMER, lx: 2 } },
+    { road: 'a code of the registration page', path: 'index/login/getCodev', body: { mobile: NEWCOMER, lx: 2 } },
+    { road: 'a code of the reset page', path: 'index/login/getCodev', body: { mobile: LEADER } },
+  ])('asks a solved captcha for $road', async ({ path, body }) => {
+    expect(await server.call(path, body)).toMatchObject({ code: 400, msg: MSG_CAPTCHA_NEEDED })
+    expect((await server.inject({ url: `/__test/code?mobile=${body.mobile}` })).statusCode).toBe(404)
+    expect(await server.call(path, { ...body, captcha_token: await solved() })).toMatchObject({ code: 1 })
+  })
+
+  it('signs in by code without a captcha', async () => {
+    expect(await server.call('index/login/getCode', { mobile: LEADER, type: 'login' })).toMatchObject({ code: 1 })
+  })
+
+  it('registers with a code its captcha was solved for, never with one sent while the captcha was off', async () => {
+    const form = { mobile: NEWCOMER, name: '新人', invite_code: 'TV8001' }
+    await server.inject({ method: 'POST', url: '/__test/captcha', payload: { on: false } })
+    await server.call('index/login/getCode', { mobile: NEWCOMER, type: 'register' })
+    const early = await server.issuedCode(NEWCOMER)
+    await server.inject({ method: 'POST', url: '/__test/captcha', payload: { on: true } })
+    expect(await server.call('user/login/reg', { ...form, smscode: early })).toMatchObject({ code: 400, msg: '验证码无效，请重新获取' })
+
+    server.clock.now += 61_000
+    await server.call('index/login/getCode', { mobile: NEWCOMER, type: 'register', captcha_token: await solved() })
+    expect((await server.call('user/login/reg', { ...form, smscode: await server.issuedCode(NEWCOMER) })).code).toBe(1)
   })
 
   it('draws the gap somewhere new each time, never where the piece starts', async () => {

@@ -55,7 +55,7 @@ describe('withdrawal application', () => {
   const apply = (token: string, money: string | number, extra: Record<string, string | number> = {}) =>
     server.call('user/cash/add', { type: 1, account: 'chenxy.pay@example.com', accountname: '陈晓雨', money, ...extra }, { token })
 
-  it.each([
+  it.each<{ name: string; mobile: string; money: string | number; extra?: Record<string, string>; msg: string }>([
     { name: 'an amount above the balance', mobile: '13800000001', money: '1286.51', msg: '提现金额超出可提现余额' },
     { name: 'an amount below the minimum', mobile: '13800000001', money: '0.99', msg: '单笔提现金额不能低于1.00元' },
     { name: 'an amount that is not one', mobile: '13800000001', money: '12.345', msg: '提现金额不正确' },

@@ -19,6 +19,8 @@ export interface IssuedCode {
   expiresAt: number
   failures: number
   used: boolean
+  /** issued after a solved slide captcha */
+  captcha: boolean
 }
 
 export interface Link {
