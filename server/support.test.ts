@@ -62,6 +62,9 @@ describe('complaints', () => {
 })
 
 describe('invoices', () => {
+  /** the fee-free quota left to a promoter */
+  const dd = (token: string) => server.call('user/invoice/index', { page: 1 }, { token }).then((reply) => (reply.dd as { k: string }).k)
+
   it('pages the invoices by 20 with the count and the quota record', async () => {
     const first = await server.call('user/invoice/index', { page: 1, page_size: 20 }, { token: server.token })
     const second = await server.call('user/invoice/index', { page: 2, page_size: 20 }, { token: server.token })
@@ -73,9 +76,24 @@ describe('invoices', () => {
   it('moves quota to another account once, and refuses more than is left', async () => {
     expect(await server.call('user/invoice/turn', { uid: '10002', price: '1000.50' }, { token: server.token })).toMatchObject({ code: 1 })
     expect(await server.call('user/invoice/turn', { uid: '10002', price: '4000' }, { token: server.token })).toMatchObject({ code: 0, msg: '免手续费额度不足' })
-    const dd = (n: string) => server.call('user/invoice/index', { page: 1 }, { token: n }).then((reply) => (reply.dd as { k: string }).k)
     expect(await dd(server.token)).toBe('3999.50')
     expect(await dd(await server.signIn('13800000002'))).toBe('2000.50')
+  })
+
+  it('moves quota to live accounts only: never to a deleted one, and to whoever registered its number since', async () => {
+    const deleted = await server.signIn('13800000002')
+    await server.call('user/index/deluser', {}, { token: deleted })
+    const turn = (uid: string) => server.call('user/invoice/turn', { uid, price: '100' }, { token: server.token })
+    for (const uid of ['10002', '13800000002']) expect(await turn(uid)).toMatchObject({ code: 0, msg: '对方账户不存在' })
+    expect(await dd(server.token)).toBe('5000.00')
+
+    // one code a minute per number: the sign-in above had one
+    server.clock.now += 61_000
+    await server.call('index/login/getCode', { mobile: '13800000002', type: 'register' })
+    const joined = await server.call('user/login/reg', { mobile: '13800000002', smscode: await server.issuedCode('13800000002'), name: '新号', invite_code: 'TV8001' })
+    expect(await turn('13800000002')).toMatchObject({ code: 1 })
+    expect(await dd((joined.data as { token: string }).token)).toBe('1100.00')
+    expect(await dd(server.token)).toBe('4900.00')
   })
 
   it('takes a paper invoice into review and an uploaded document as an electronic one', async () => {

@@ -4,7 +4,7 @@
 // with it on a reset.
 import { answer, refuse } from '../envelope.ts'
 import { chars, paging, text, type Context, type Endpoint } from '../context.ts'
-import { formatTime, type State } from '../state.ts'
+import { formatTime, liveAccounts, type State } from '../state.ts'
 import { receivePicture, uploadAddress, uploadedName } from '../uploads.ts'
 
 export const DESCRIPTION_MAX = 500
@@ -251,7 +251,8 @@ export const supportEndpoints: Endpoint[] = [
       const price = text(input, 'price')
       const uid = text(input, 'uid')
       if (!AMOUNT.test(price) || cents(price) <= 0) return answer(0, null, '请填写正确的转赠金额')
-      const receiver = [...ctx.state.accounts.values()].find((entry) => String(entry.id) === uid || entry.mobile === uid)
+      // a deleted account receives nothing, and its number names whoever registered it since
+      const receiver = liveAccounts(ctx.state).find((entry) => String(entry.id) === uid || entry.mobile === uid)
       if (!receiver) return answer(0, null, '对方账户不存在')
       if (receiver.id === account.id) return answer(0, null, '不能转赠给自己')
       const own = quotaOf(store, account.id)
