@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MSG_ADDRESS_LIMIT, MSG_GLOBAL_LIMIT } from './auth.ts'
 import { EXPIRED_CODE } from './envelope.ts'
 import { partnerSign } from './partner.ts'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_PARTNER_SECRET, SESSION_TTL_MS } from './app.ts'
@@ -88,6 +89,33 @@ describe('sign-in by code', () => {
     await call(fixed.app, 'index/login/getCode', { mobile: LEADER, type: 'login' })
     expect((await call(fixed.app, 'user/login', { mobile: LEADER, smscode: '123456', login_type: 2 })).code).toBe(1)
     await fixed.app.close()
+  })
+})
+
+describe('limits on sending codes', () => {
+  const WINDOW = 10 * 60_000
+  const limited = useTestServer({ options: { codeLimits: { perAddress: { count: 3, windowMs: WINDOW }, global: { count: 5, windowMs: WINDOW } } } })
+  let next = 0
+  /** asks for a registration code for a new number each time, from a client address */
+  const send = (from: string) => limited.call('index/login/getCode', { mobile: `1361234${String(next++).padStart(4, '0')}`, type: 'register' }, { from })
+  const codes = async (from: string, times: number) => {
+    const replies = []
+    for (let i = 0; i < times; i++) replies.push(await send(from))
+    return replies.map((reply) => reply.msg)
+  }
+
+  it('stops a burst from one address to many numbers while other addresses still get codes, until the window has passed', async () => {
+    expect(await codes('10.0.0.1', 4)).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', MSG_ADDRESS_LIMIT])
+    expect((await limited.inject({ url: `/__test/code?mobile=1361234${String(next - 1).padStart(4, '0')}` })).statusCode).toBe(404)
+    expect(await codes('10.0.0.2', 1)).toEqual(['验证码已发送'])
+    limited.clock.now += WINDOW
+    expect(await codes('10.0.0.1', 1)).toEqual(['验证码已发送'])
+  })
+
+  it('stops every address once the server has sent its limit, refused requests not counted', async () => {
+    await codes('10.0.0.1', 4)
+    await codes('10.0.0.2', 2)
+    expect(await send('10.0.0.3')).toMatchObject({ code: 400, msg: MSG_GLOBAL_LIMIT })
   })
 })
 

@@ -12,6 +12,29 @@ export const PASSWORD_LOCK_MS = 15 * 60_000
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
+/** At most `count` codes within `windowMs`. */
+export interface SendLimit {
+  count: number
+  windowMs: number
+}
+
+/**
+ * Limits on sending codes besides one a minute per number, so that nobody sends text messages to
+ * many numbers in a burst: per client address, and for the whole server.
+ */
+export interface CodeLimits {
+  perAddress: SendLimit
+  global: SendLimit
+}
+
+export const DEFAULT_CODE_LIMITS: CodeLimits = {
+  perAddress: { count: 10, windowMs: 10 * 60_000 },
+  global: { count: 100, windowMs: 10 * 60_000 },
+}
+
+export const MSG_ADDRESS_LIMIT = '当前网络获取验证码过于频繁，请稍后再试'
+export const MSG_GLOBAL_LIMIT = '验证码发送繁忙，请稍后再试'
+
 /** Forgets the sessions that have expired, so memory holds only live ones. */
 export function purgeExpiredSessions(ctx: Context): void {
   const now = ctx.settings.now()
@@ -48,14 +71,35 @@ export function closeSessionsOf(ctx: Context, accountId: number, except?: string
 /** What a code was issued for; it serves that and nothing else. */
 export type CodePurpose = 'login' | 'register' | 'reset'
 
-/** Issues a code for a mobile number and one purpose, or says why not; `captcha`: a slide captcha was solved for it. */
-export function issueCode(ctx: Context, mobile: string, purpose: CodePurpose, captcha = false): { code: string } | { refusal: string } {
+/** Whether the codes sent within the limit's window already reach it. */
+function reached(limit: SendLimit, sentAt: number[], now: number): boolean {
+  return sentAt.filter((at) => at > now - limit.windowMs).length >= limit.count
+}
+
+export interface CodeRequest {
+  /** the client address that asks */
+  from: string
+  /** a slide captcha was solved for this code */
+  captcha?: boolean
+}
+
+/** Issues a code for a mobile number and one purpose, or says why not. */
+export function issueCode(ctx: Context, mobile: string, purpose: CodePurpose, { from, captcha = false }: CodeRequest): { code: string } | { refusal: string } {
   const now = ctx.settings.now()
   const previous = ctx.state.codes.get(mobile)
   if (previous && now - previous.issuedAt < CODE_INTERVAL_MS) {
     const wait = Math.ceil((CODE_INTERVAL_MS - (now - previous.issuedAt)) / 1000)
     return { refusal: `验证码发送过于频繁，请${wait}秒后再试` }
   }
+  const limits = ctx.settings.codeLimits
+  const sends = ctx.state.codeSends
+  // only what a window still covers is kept, so the list never outgrows the global limit
+  const horizon = now - Math.max(limits.perAddress.windowMs, limits.global.windowMs)
+  while (sends.length && sends[0].at <= horizon) sends.shift()
+  const fromHere = sends.filter((send) => send.from === from).map((send) => send.at)
+  if (reached(limits.perAddress, fromHere, now)) return { refusal: MSG_ADDRESS_LIMIT }
+  if (reached(limits.global, sends.map((send) => send.at), now)) return { refusal: MSG_GLOBAL_LIMIT }
+  sends.push({ at: now, from })
   const code = ctx.settings.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.state.codes.set(mobile, { code, purpose, issuedAt: now, expiresAt: now + CODE_TTL_MS, failures: 0, used: false, captcha })
   ctx.state.lastCodes.set(mobile, code)

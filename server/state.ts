@@ -56,6 +56,8 @@ export interface State {
   accounts: Map<number, Account>
   sessions: Map<string, Session>
   codes: Map<string, IssuedCode>
+  /** when codes were sent and to which client address, oldest first, for the sending limits */
+  codeSends: Array<{ at: number; from: string }>
   /** last code issued per mobile, kept after use for the test controls */
   lastCodes: Map<string, string>
   passwordFailures: Map<string, { count: number; since: number }>
@@ -203,6 +205,7 @@ export function createState(demoPassword: string, latestVersion: string | null =
     accounts,
     sessions: new Map(),
     codes: new Map(),
+    codeSends: [],
     lastCodes: new Map(),
     passwordFailures: new Map(),
     links: seedLinks(),

@@ -1,6 +1,6 @@
 // The account area: app record, version check, codes, sign-in, registration, passwords, user record.
 import { answer, refuse } from '../envelope.ts'
-import { chars, text, type Call, type Context, type Endpoint, type Input } from '../context.ts'
+import { chars, text, type Call, type Context, type Endpoint } from '../context.ts'
 import { MOBILE_PATTERN, PASSWORD_LOCK_MS, PASSWORD_MAX_FAILURES, closeSessionsOf, issueCode, openSession, useCode, type CodePurpose } from '../auth.ts'
 import { partnerSignValid } from '../partner.ts'
 import { ZERO_MONEY, UNVERIFIED_REASON, type Account } from '../seed/accounts.ts'
@@ -104,7 +104,7 @@ function signInPartner({ ctx, input }: Call) {
  * captcha is on, a code that registers or resets a password takes a solved captcha's token (used up
  * by this request, whatever becomes of it), whichever path asks for it.
  */
-function sendCode(ctx: Context, input: Input, purpose: CodePurpose) {
+function sendCode({ ctx, input, request }: Call, purpose: CodePurpose) {
   const captcha = purpose !== 'login' && ctx.state.captcha.on
   if (captcha && !useCaptchaToken(ctx, text(input, 'captcha_token'))) return refuse(MSG_CAPTCHA_NEEDED)
   const mobile = text(input, 'mobile')
@@ -113,7 +113,7 @@ function sendCode(ctx: Context, input: Input, purpose: CodePurpose) {
   const known = Boolean(findByMobile(ctx.state, mobile))
   if (purpose === 'register' && known) return refuse('该手机号已注册，请直接登录')
   if (purpose !== 'register' && !known) return refuse('该手机号尚未注册')
-  const issued = issueCode(ctx, mobile, purpose, captcha)
+  const issued = issueCode(ctx, mobile, purpose, { from: request.ip, captcha })
   if ('refusal' in issued) return refuse(issued.refusal)
   return answer(1, null, '验证码已发送')
 }
@@ -134,11 +134,11 @@ export const accountEndpoints: Endpoint[] = [
   },
   {
     path: 'index/login/getCode',
-    handle: ({ ctx, input }) => sendCode(ctx, input, text(input, 'type') === 'register' || text(input, 'lx') === '2' ? 'register' : 'login'),
+    handle: (call) => sendCode(call, text(call.input, 'type') === 'register' || text(call.input, 'lx') === '2' ? 'register' : 'login'),
   },
   {
     path: 'index/login/getCodev',
-    handle: ({ ctx, input }) => sendCode(ctx, input, text(input, 'lx') === '2' ? 'register' : 'reset'),
+    handle: (call) => sendCode(call, text(call.input, 'lx') === '2' ? 'register' : 'reset'),
   },
   {
     path: 'user/login',
