@@ -5,6 +5,7 @@ import { buildTitles, type Title } from './seed/titles.ts'
 import { createRandom } from './seed/random.ts'
 import { teamAccounts } from './seed/team.ts'
 import { createCaptchaState, type CaptchaState } from './captcha.ts'
+import type { Upload } from './uploads.ts'
 
 export interface Session {
   token: string
@@ -69,6 +70,8 @@ export interface State {
   /** the newest version of the app the operator offers; null: every version is current */
   latestVersion: string | null
   captcha: CaptchaState
+  /** the uploader of every file kept since the last reset, by stored name */
+  uploads: Map<string, Upload>
 }
 
 // Built once: the catalogue never changes while the server runs.
@@ -214,6 +217,7 @@ export function createState(demoPassword: string, latestVersion: string | null =
     nextLinkId: 2000,
     latestVersion,
     captcha: createCaptchaState(captcha),
+    uploads: new Map(),
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing.ts'
+import { useTestServer, type Body } from './testing.ts'
 
 const server = useTestServer({ signIn: '13800000001' })
 
@@ -58,6 +58,44 @@ describe('complaints', () => {
     const before = await server.call('api/support/complaint_list', { category: body.category }, { token: server.token })
     expect(await server.call('api/support/add_complaint', body, { token: server.token })).toMatchObject({ code: 1, msg })
     expect(await server.call('api/support/complaint_list', { category: body.category }, { token: server.token })).toEqual(before)
+  })
+})
+
+describe('uploaded addresses', () => {
+  it.each<{ use: string; upload: string; bytes: Buffer; submit: (src: string) => [string, Body]; accepted: number; refused: { code: number; msg: string } }>([
+    {
+      use: 'the avatar',
+      upload: 'user/index/uploads?type=avatar',
+      bytes: PNG,
+      submit: (src) => ['user/index/update_avatar', { avatar: src }],
+      accepted: 1,
+      refused: { code: 0, msg: '头像地址无效，请重新上传' },
+    },
+    {
+      use: 'a complaint picture',
+      upload: 'api/support/upload',
+      bytes: PNG,
+      submit: (src) => ['api/support/add_complaint', { category: 2, type: '', description: '截图见附件', pic_urls: src }],
+      accepted: 0,
+      refused: { code: 1, msg: '图片地址无效，请重新上传' },
+    },
+    {
+      use: 'an invoice document',
+      upload: 'user/index/uploads',
+      bytes: PDF,
+      submit: (src) => ['user/invoice/add', { img: src }],
+      accepted: 1,
+      refused: { code: 0, msg: '发票文件无效，请重新上传' },
+    },
+  ])('takes as $use only the caller’s own upload, under the address it was handed out', async ({ upload: path, bytes, submit, accepted, refused }) => {
+    const src = (await upload(path, bytes)).data?.src ?? ''
+    const other = await server.signIn('13800000002')
+    expect(await server.call(...submit(src), { token: other })).toMatchObject(refused)
+    const url = new URL(src)
+    for (const elsewhere of [`https://evil.example${url.pathname}`, `${url.origin}/static/..${url.pathname}`]) {
+      expect(await server.call(...submit(elsewhere), { token: server.token })).toMatchObject(refused)
+    }
+    expect((await server.call(...submit(src), { token: server.token })).code).toBe(accepted)
   })
 })
 
