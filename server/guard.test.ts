@@ -27,6 +27,9 @@ describe('bodies of ordinary calls', () => {
     ['a JSON body of too many fields', 'application/json;', JSON.stringify(Object.fromEntries(Array.from({ length: 65 }, (_, i) => [`f${i}`, 1]))), 413, MSG_TOO_MANY_FIELDS],
     ['broken JSON', 'application/json;', '{"mobile":"138', 400, MSG_BAD_BODY],
     ['a type no route takes', 'text/xml', '<mobile>13800000001</mobile>', 415, MSG_WRONG_TYPE],
+    // plain text is never read as the form it may look like
+    ['a plain-text body', 'text/plain', 'mobile=13800000001&password=tavimo123&login_type=1', 415, MSG_WRONG_TYPE],
+    ['plain text with a character set', 'text/plain; charset=utf-8', '{"mobile":"13800000001"}', 415, MSG_WRONG_TYPE],
     ['a file sent to an ordinary route', file(10).type, file(10).payload, 415, MSG_WRONG_TYPE],
   ])('answers %s with an error reply in the envelope', async (_name, type, payload, status, msg) => {
     const reply = await server.inject({ method: 'POST', url: SIGN_IN, headers: { 'content-type': type }, payload })
