@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { CATALOGUE } from './catalogue.ts'
 import { DEFAULT_CODE_LIMITS, checkSession, type CodeLimits } from './auth.ts'
-import { expired, refuse, MSG_UNAVAILABLE, type Envelope } from './envelope.ts'
+import { expired, refuse, MSG_NO_ENDPOINT, MSG_UNAVAILABLE, MSG_WRONG_METHOD, type Envelope } from './envelope.ts'
 import type { Context, Endpoint, Input } from './context.ts'
 import { applyFault, createTestControls, recordRequest, registerTestRoutes, takeFault } from './faults.ts'
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
@@ -231,8 +231,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
       const notAnswered = async (request: FastifyRequest): Promise<Envelope> => {
         const method = CATALOGUE.get(endpointOf(request.url))
-        if (!method) return refuse('接口不存在')
-        if (method !== request.method) return refuse('请求方式错误')
+        if (!method) return refuse(MSG_NO_ENDPOINT)
+        if (method !== request.method) return refuse(MSG_WRONG_METHOD)
         return refuse(MSG_UNAVAILABLE)
       }
       api.all('/*', notAnswered)

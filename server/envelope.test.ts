@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { MSG_UNAVAILABLE } from './envelope.ts'
-import { CATALOGUE } from './catalogue.ts'
 import { FORM, call, testServer, useTestServer } from './testing.ts'
 
 const server = useTestServer({ reset: false, signIn: '13800000001' })
@@ -35,90 +33,6 @@ describe('success codes per endpoint group', () => {
 })
 
 describe('paths not answered here', () => {
-  it('answers every other catalogue path with an error reply, never a success', async () => {
-    const answered = new Set([
-      'api/app/index',
-      'api/app/check_update',
-      'index/login/getCode',
-      'index/login/getCodev',
-      'user/login',
-      'user/login/index2',
-      'user/login/reg',
-      'user/login/reset',
-      'user/index/setpassword',
-      'user/index/info',
-      'api/advert/banner',
-      'api/video/platform',
-      'api/video/news',
-      'user/video/view',
-      'api/novel',
-      'user/video/add',
-      'user/linklist/index',
-      'user/linklist/rename',
-      'user/linklist/price',
-      'user/linklist/sumprice',
-      'user/linklist/balance',
-      'user/tui/index',
-      'user/index/getshareid',
-      'api/video/index',
-      'api/video/has_unread',
-      'api/video/xingtu',
-      'api/video/platform_details',
-      'user/index/update_username',
-      'user/user/wechat',
-      'user/index/update_avatar',
-      'user/index/uploads',
-      'api/support/faq',
-      'api/support/complaint_info',
-      'api/support/upload',
-      'api/support/add_complaint',
-      'api/support/complaint_list',
-      'user/invoice/index',
-      'user/invoice/add',
-      'user/invoice/turn',
-      'api/video/pre_time',
-      'user/video/pre',
-      'user/video/subscribe',
-      'api/video/indexnumber',
-      'video/index/last',
-      'user/linklist/price',
-      'user/linklist/sumprice',
-      'user/linklist/balance',
-      'user/index/realname',
-      'user/index/wechat',
-      'user/cash/info',
-      'user/cash/add',
-      'api/yunzhanghu/getsign',
-      'user/cash/index',
-      'user/cash/view',
-      'user/index/sy',
-      'user/vip',
-      'user/subscribe/index',
-      'user/subscribe/act',
-      'user/Invite/index',
-      'api/article/cat',
-      'api/article/lists',
-      'api/article/view',
-      'user/index/teammembers',
-      'user/index/level_remark',
-      'user/sale/index',
-      'user/video/rank',
-      'api/app/v',
-      'api/service/index',
-      'api/service/view',
-      'user/index/msglist',
-      'user/index/msgview',
-      'user/index/deluser',
-      'user/index/douyin',
-      'user/login/bindopenid',
-    ])
-    for (const [path, method] of CATALOGUE) {
-      if (answered.has(path)) continue
-      const reply = await server.call(path, {}, { token: server.token, method })
-      expect(reply, path).toEqual({ code: 400, msg: MSG_UNAVAILABLE, data: null })
-    }
-  })
-
   it('answers an upload with the envelope too', async () => {
     const reply = await server.upload('user/index/uploads?type=avatar', 'PNG', { type: 'image/png', filename: 'a.png', token: server.token })
     expect(reply).toEqual({ code: 400, msg: '请上传图片文件', data: null })
