@@ -11,7 +11,7 @@ import { API_BASE } from '@/config'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform'
 import { CATALOGUE } from './catalogue.ts'
 import { MSG_NO_ENDPOINT, MSG_UNAVAILABLE, MSG_WRONG_METHOD, type Envelope } from './envelope.ts'
-import { multipartBody, useTestServer } from './testing.ts'
+import { PNG, multipartBody, useTestServer } from './testing.ts'
 
 vi.mock('@/router', () => ({ back: vi.fn(), currentRoute: vi.fn(() => ''), relaunch: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -51,7 +51,6 @@ interface Sent {
 }
 
 const pathOf = (url: string) => url.slice(API_BASE.length).split('?')[0]
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)])
 
 /** Hands what the app sent to the server, and the server's answer back to the app. */
 async function forward(request: HttpRequest | UploadRequest): Promise<{ method: string; status: number; body: string }> {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer, type Body } from './testing.ts'
+import { PNG, useTestServer, type Body } from './testing.ts'
 
 const server = useTestServer({ signIn: '13800000001' })
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n')
 /** the start of a zip whose first entry is OFD.xml, as an ofd package begins */
 const OFD = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(22), Buffer.from([7, 0, 0, 0]), Buffer.from('OFD.xml'), Buffer.from('<ofd:OFD/>')])
@@ -63,30 +62,9 @@ describe('complaints', () => {
 
 describe('uploaded addresses', () => {
   it.each<{ use: string; upload: string; bytes: Buffer; submit: (src: string) => [string, Body]; accepted: number; refused: { code: number; msg: string } }>([
-    {
-      use: 'the avatar',
-      upload: 'user/index/uploads?type=avatar',
-      bytes: PNG,
-      submit: (src) => ['user/index/update_avatar', { avatar: src }],
-      accepted: 1,
-      refused: { code: 0, msg: '头像地址无效，请重新上传' },
-    },
-    {
-      use: 'a complaint picture',
-      upload: 'api/support/upload',
-      bytes: PNG,
-      submit: (src) => ['api/support/add_complaint', { category: 2, type: '', description: '截图见附件', pic_urls: src }],
-      accepted: 0,
-      refused: { code: 1, msg: '图片地址无效，请重新上传' },
-    },
-    {
-      use: 'an invoice document',
-      upload: 'user/index/uploads',
-      bytes: PDF,
-      submit: (src) => ['user/invoice/add', { img: src }],
-      accepted: 1,
-      refused: { code: 0, msg: '发票文件无效，请重新上传' },
-    },
+    { use: 'the avatar', upload: 'user/index/uploads?type=avatar', bytes: PNG, submit: (src) => ['user/index/update_avatar', { avatar: src }], accepted: 1, refused: { code: 0, msg: '头像地址无效，请重新上传' } },
+    { use: 'a complaint picture', upload: 'api/support/upload', bytes: PNG, submit: (src) => ['api/support/add_complaint', { category: 2, type: '', description: '截图见附件', pic_urls: src }], accepted: 0, refused: { code: 1, msg: '图片地址无效，请重新上传' } },
+    { use: 'an invoice document', upload: 'user/index/uploads', bytes: PDF, submit: (src) => ['user/invoice/add', { img: src }], accepted: 1, refused: { code: 0, msg: '发票文件无效，请重新上传' } },
   ])('takes as $use only the caller’s own upload, under the address it was handed out', async ({ upload: path, bytes, submit, accepted, refused }) => {
     const src = (await upload(path, bytes)).data?.src ?? ''
     const other = await server.signIn('13800000002')

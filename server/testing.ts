@@ -36,6 +36,9 @@ export async function call(app: FastifyInstance, path: string, body: Body = {}, 
   return reply.json<Envelope>()
 }
 
+/** the signature of a PNG picture and a few bytes: what the upload routes take as a picture */
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+
 export const BOUNDARY = 'tavimo-boundary'
 
 export interface FileOptions {

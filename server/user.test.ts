@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PICTURE_LIMIT } from './uploads.ts'
-import { useTestServer } from './testing.ts'
+import { PNG, useTestServer } from './testing.ts'
 
 const server = useTestServer({ signIn: '13800000002' })
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const info = async () => (await server.call('user/index/info', {}, { token: server.token })).data as Record<string, unknown>
 
 /** The avatar upload of the signed-in promoter. */
