@@ -6,8 +6,8 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { CATALOGUE } from './catalogue.ts'
-import { checkSession } from './auth.ts'
-import { expired, refuse, MSG_UNAVAILABLE, type Envelope } from './envelope.ts'
+import { DEFAULT_CODE_LIMITS, checkSession, type CodeLimits } from './auth.ts'
+import { expired, refuse, MSG_NO_ENDPOINT, MSG_UNAVAILABLE, MSG_WRONG_METHOD, type Envelope } from './envelope.ts'
 import type { Context, Endpoint, Input } from './context.ts'
 import { applyFault, createTestControls, recordRequest, registerTestRoutes, takeFault } from './faults.ts'
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
@@ -57,6 +57,8 @@ export interface ServerOptions {
   latestVersion?: string | null
   /** start with the slide captcha switched on (the app record's `captcha` 1) */
   captcha?: boolean
+  /** limits on sending codes per client address and in all; tests lower them */
+  codeLimits?: Partial<CodeLimits>
 }
 
 /** Prefix under which the operator endpoints answer; the app's default base address. */
@@ -156,8 +158,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadsDir: uploadsFolder(data.folder),
     latestVersion: options.latestVersion || null,
     captcha: options.captcha ?? false,
+    codeLimits: { ...DEFAULT_CODE_LIMITS, ...options.codeLimits },
   }
   if (settings.fixedCode !== null && !/^\d{6}$/.test(settings.fixedCode)) throw new Error('the fixed verification code must be six digits')
+  for (const limit of Object.values(settings.codeLimits)) {
+    if (!Number.isInteger(limit.count) || limit.count < 1 || !(limit.windowMs > 0)) throw new Error('a code limit needs a count of at least 1 and a window')
+  }
   const freshState = () => createState(settings.demoPassword, settings.latestVersion, settings.captcha)
   const ctx: Context = { settings, state: freshState() }
   const controls = testMode ? createTestControls() : null
@@ -225,8 +231,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
       const notAnswered = async (request: FastifyRequest): Promise<Envelope> => {
         const method = CATALOGUE.get(endpointOf(request.url))
-        if (!method) return refuse('接口不存在')
-        if (method !== request.method) return refuse('请求方式错误')
+        if (!method) return refuse(MSG_NO_ENDPOINT)
+        if (method !== request.method) return refuse(MSG_WRONG_METHOD)
         return refuse(MSG_UNAVAILABLE)
       }
       api.all('/*', notAnswered)

@@ -1,37 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildTitles } from './seed/titles.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { call, testServer, useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  token = await signIn(app, '13800000001')
-})
+const server = useTestServer({ signIn: '13800000001' })
 
 type Row = Record<string, unknown>
 
 describe('catalogue lists', () => {
   it('pages the new titles by page and limit, with the total in extend.count', async () => {
-    const first = await call(app, 'api/video/news', { page: 1, limit: 20 })
+    const first = await server.call('api/video/news', { page: 1, limit: 20 })
     expect(first.code).toBe(0)
     const total = first.extend?.count as number
     expect(total).toBeGreaterThanOrEqual(150)
     const seen = new Set<unknown>()
     for (let page = 1; page <= Math.ceil(total / 20); page++) {
-      const rows = (await call(app, 'api/video/news', { page, limit: 20 })).data as Row[]
+      const rows = (await server.call('api/video/news', { page, limit: 20 })).data as Row[]
       expect(rows.length).toBe(Math.min(20, total - (page - 1) * 20))
       rows.forEach((row) => seen.add(row.id))
     }
     expect(seen.size).toBe(total)
-    expect((await call(app, 'api/video/news', { page: 99, limit: 20 })).data).toEqual([])
+    expect((await server.call('api/video/news', { page: 99, limit: 20 })).data).toEqual([])
   })
 
   it('pages a longer list of new titles than the catalogue under ids it never repeats', async () => {
@@ -55,7 +44,7 @@ describe('catalogue lists', () => {
   })
 
   it('lists theatres with icons and task counts, limited as asked', async () => {
-    const reply = await call(app, 'api/video/platform', { limit: 5 })
+    const reply = await server.call('api/video/platform', { limit: 5 })
     expect(reply.code).toBe(0)
     const rows = reply.data as Row[]
     expect(rows).toHaveLength(5)
@@ -63,7 +52,7 @@ describe('catalogue lists', () => {
   })
 
   it('sends banners with an in-app page and an http target', async () => {
-    const reply = await call(app, 'api/advert/banner', {}, { method: 'GET' })
+    const reply = await server.call('api/advert/banner', {}, { method: 'GET' })
     const banners = reply.data as Row[]
     expect(banners.find((b) => b.ad_type === 1)?.path).toMatch(/^\/pages\//)
     expect(banners.find((b) => b.ad_type === 2)?.path).toMatch(/^http:\/\//)
@@ -71,7 +60,7 @@ describe('catalogue lists', () => {
 })
 
 describe('title detail', () => {
-  const detail = async (id: number) => (await call(app, 'user/video/view', { id }, { token })).data as Row
+  const detail = async (id: number) => (await server.call('user/video/view', { id }, { token: server.token })).data as Row
 
   it.each([
     [1, 'Douyin only', { douyin: 1, kuaishou: 0, weixin: 0, fenxiao: 45 }],
@@ -93,15 +82,15 @@ describe('title detail', () => {
   })
 
   it('refuses an unknown title', async () => {
-    expect((await call(app, 'user/video/view', { id: 9999 }, { token })).code).toBe(400)
+    expect((await server.call('user/video/view', { id: 9999 }, { token: server.token })).code).toBe(400)
   })
 
   it('sends the excerpt of a novel only, and refuses others with an answered reply that says why', async () => {
-    const novel = await call(app, 'api/novel', { id: 9 })
+    const novel = await server.call('api/novel', { id: 9 })
     expect(novel).toMatchObject({ code: 0, msg: '' })
     expect((novel.data as { info: string }).info).toContain('\n')
-    expect(await call(app, 'api/novel', { id: 1 })).toEqual({ code: 0, msg: '该作品暂无试读内容', data: null })
-    expect(await call(app, 'api/novel', { id: 9999 })).toEqual({ code: 0, msg: '该作品不存在或已下架', data: null })
+    expect(await server.call('api/novel', { id: 1 })).toEqual({ code: 0, msg: '该作品暂无试读内容', data: null })
+    expect(await server.call('api/novel', { id: 9999 })).toEqual({ code: 0, msg: '该作品不存在或已下架', data: null })
   })
 })
 
@@ -112,11 +101,11 @@ describe('promotion requests and links', () => {
     ['the mini-program plan', 5, 5, { url: '/pages/resources/myPromotion?id=5' }],
     ['WeChat Channels', 3, 3, {}],
   ])('creates a %s link and names where to go next', async (_name, contentId, type, next) => {
-    const reply = await call(app, 'user/video/add', { contentId, name: 'x', title: '我的计划', type, joinuid: '', joinrate: 0 }, { token })
+    const reply = await server.call('user/video/add', { contentId, name: 'x', title: '我的计划', type, joinuid: '', joinrate: 0 }, { token: server.token })
     expect(reply).toMatchObject({ code: 200, msg: '推广链接创建成功', ...next })
     if (!('url' in next)) expect(reply.url).toBeUndefined()
     if (!('urlscheme' in next)) expect(reply.urlscheme).toBeUndefined()
-    const links = await call(app, 'user/linklist/index', { id: contentId, contentId, page: 1, type: 0 }, { token })
+    const links = await server.call('user/linklist/index', { id: contentId, contentId, page: 1, type: 0 }, { token: server.token })
     expect((links.data as Row[])[0]).toMatchObject({ type, contentId, name: expect.any(String) })
   })
 
@@ -125,7 +114,7 @@ describe('promotion requests and links', () => {
     ['an outlet the title does not offer', { contentId: 1, type: 2 }],
     ['an unknown title', { contentId: 9999, type: 1 }],
   ])('refuses a request with %s', async (_name, body) => {
-    expect((await call(app, 'user/video/add', { ...body, title: '', joinuid: '', joinrate: 0 }, { token })).code).toBe(400)
+    expect((await server.call('user/video/add', { ...body, title: '', joinuid: '', joinrate: 0 }, { token: server.token })).code).toBe(400)
   })
 
   it.each([
@@ -134,25 +123,25 @@ describe('promotion requests and links', () => {
     ['a code word of 20 emoji', { contentId: 8, title: '', kouling: '🔑'.repeat(20) }, 200],
     ['a code word of 21 characters', { contentId: 8, title: '', kouling: '令'.repeat(21) }, 400],
   ])('counts %s in characters', async (_name, body, code) => {
-    expect((await call(app, 'user/video/add', { type: 1, joinuid: '', joinrate: 0, ...body }, { token })).code).toBe(code)
+    expect((await server.call('user/video/add', { type: 1, joinuid: '', joinrate: 0, ...body }, { token: server.token })).code).toBe(code)
   })
 
   it('refuses a code word the promoter already uses', async () => {
     const body = { contentId: 8, title: '', type: 1, joinuid: '', joinrate: 0, kouling: '追剧口令' }
-    expect((await call(app, 'user/video/add', body, { token })).code).toBe(200)
-    expect((await call(app, 'user/video/add', body, { token })).code).toBe(400)
+    expect((await server.call('user/video/add', body, { token: server.token })).code).toBe(200)
+    expect((await server.call('user/video/add', body, { token: server.token })).code).toBe(400)
   })
 
   it('pages the promoter’s links with the total in count, newest first, own links only', async () => {
-    const page1 = await call(app, 'user/linklist/index', { contentName: '', kouling: '', start_date: '', end_date: '', page: 1, type: 0 }, { token })
+    const page1 = await server.call('user/linklist/index', { contentName: '', kouling: '', start_date: '', end_date: '', page: 1, type: 0 }, { token: server.token })
     expect(page1.code).toBe(0)
     expect(page1.count).toBe(28)
     expect(page1.data).toHaveLength(20)
-    const page2 = await call(app, 'user/linklist/index', { page: 2, type: '' }, { token })
+    const page2 = await server.call('user/linklist/index', { page: 2, type: '' }, { token: server.token })
     expect(page2.data).toHaveLength(8)
     const rows = page1.data as Row[]
     expect(String(rows[0].createDate) >= String(rows[19].createDate)).toBe(true)
-    const other = await call(app, 'user/linklist/index', { page: 1 }, { token: await signIn(app, '13800000003') })
+    const other = await server.call('user/linklist/index', { page: 1 }, { token: await server.signIn('13800000003') })
     expect(other).toMatchObject({ code: 0, count: 0, data: [] })
   })
 
@@ -161,7 +150,7 @@ describe('promotion requests and links', () => {
     ['date range', { start_date: '2024-06-28', end_date: '2024-06-28' }, (row: Row) => String(row.createDate).startsWith('2024-06-28')],
     ['name', { contentName: '龙王' }, (row: Row) => String(row.contentName).includes('龙王')],
   ])('filters the links by %s', async (_name, filter, keep) => {
-    const reply = await call(app, 'user/linklist/index', { page: 1, ...filter }, { token })
+    const reply = await server.call('user/linklist/index', { page: 1, ...filter }, { token: server.token })
     const rows = reply.data as Row[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every(keep)).toBe(true)
@@ -169,7 +158,7 @@ describe('promotion requests and links', () => {
   })
 
   it('seeds a link for every branch of a row', async () => {
-    const rows = (await call(app, 'user/linklist/index', { page: 1, limit: 100 }, { token })).data as Row[]
+    const rows = (await server.call('user/linklist/index', { page: 1, limit: 100 }, { token: server.token })).data as Row[]
     const some = (keep: (row: Row) => boolean) => rows.some(keep)
     for (const type of [1, 2, 3, 5, 6]) expect(some((row) => row.type === type), `type ${type}`).toBe(true)
     expect(some((row) => row.type === 3 && Number(row.pv) > 0 && Number(row.uv) > 0 && row.platformtext !== '')).toBe(true)
@@ -181,11 +170,11 @@ describe('promotion requests and links', () => {
   })
 
   it('renames the promoter’s own link and refuses an empty name or another’s link', async () => {
-    const rename = (body: Record<string, string | number>, as = token) => call(app, 'user/linklist/rename', body, { token: as })
+    const rename = (body: Record<string, string | number>, as = server.token) => server.call('user/linklist/rename', body, { token: as })
     expect(await rename({ id: 1003, name: '' })).toMatchObject({ code: 0, msg: '请输入名称' })
-    expect((await rename({ id: 1003, name: '夏日计划' }, await signIn(app, '13800000003'))).code).toBe(400)
+    expect((await rename({ id: 1003, name: '夏日计划' }, await server.signIn('13800000003'))).code).toBe(400)
     expect(await rename({ id: 1003, name: ' 夏日计划 ' })).toMatchObject({ code: 1, msg: '修改成功' })
-    const rows = (await call(app, 'user/linklist/index', { page: 1, contentName: '夏日' }, { token })).data as Row[]
+    const rows = (await server.call('user/linklist/index', { page: 1, contentName: '夏日' }, { token: server.token })).data as Row[]
     expect(rows.map((row) => [row.id, row.contentName])).toEqual([[1003, '夏日计划']])
   })
 })

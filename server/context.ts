@@ -1,5 +1,6 @@
 // What every route sees: the settings fixed at start and the data, which a reset replaces whole.
 import type { FastifyRequest } from 'fastify'
+import type { CodeLimits } from './auth.ts'
 import type { Account } from './seed/accounts.ts'
 import type { State } from './state.ts'
 import type { Envelope } from './envelope.ts'
@@ -15,6 +16,8 @@ export interface Settings {
   /** print issued codes on the console: the development stand-in for a text message */
   printCodes: boolean
   sessionTtlMs: number
+  /** how many codes a client address, and the whole server, may send within a window */
+  codeLimits: CodeLimits
   /** length of the newest-titles list; longer than the catalogue repeats it under new ids (benchmarks) */
   newsLength: number | null
   /** folder the uploaded pictures are kept in */

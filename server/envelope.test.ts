@@ -1,30 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { MSG_UNAVAILABLE } from './envelope.ts'
-import { CATALOGUE } from './catalogue.ts'
-import { FORM, call, signIn, testServer } from './testing.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { FORM, call, testServer, useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-  token = await signIn(app, '13800000001')
-})
-afterAll(() => app.close())
+const server = useTestServer({ reset: false, signIn: '13800000001' })
 
 describe('bodies as the app sends them', () => {
   it.each([
     ['form with a trailing semicolon', FORM, 'mobile=13800000001&password=tavimo123&login_type=1'],
     ['JSON with a trailing semicolon', 'application/json;', '{"mobile":"13800000001","password":"tavimo123","login_type":1}'],
   ])('reads a %s body', async (_name, type, payload) => {
-    const reply = await app.inject({ method: 'POST', url: '/operator/user/login/index2?_t=1', headers: { 'content-type': type }, payload })
+    const reply = await server.inject({ method: 'POST', url: '/operator/user/login/index2?_t=1', headers: { 'content-type': type }, payload })
     expect(reply.json()).toMatchObject({ code: 1, data: { token: expect.any(String) } })
   })
 
   it('reads GET fields from the query string beside _t', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/operator/api/advert/banner?_t=123' })
+    const reply = await server.inject({ method: 'GET', url: '/operator/api/advert/banner?_t=123' })
     expect(reply.json()).toMatchObject({ code: 1, data: expect.any(Array) })
   })
 })
@@ -38,120 +28,34 @@ describe('success codes per endpoint group', () => {
     ['link list', 'user/linklist/index', { page: 1 }, true, 0],
     ['promotion request', 'user/video/add', { contentId: 1, type: 1, title: '' }, true, 200],
   ])('%s answers with its success code', async (_name, path, body, signed, code) => {
-    expect((await call(app, path, body, { token: signed ? token : undefined })).code).toBe(code)
+    expect((await server.call(path, body, { token: signed ? server.token : undefined })).code).toBe(code)
   })
 })
 
 describe('paths not answered here', () => {
-  it('answers every other catalogue path with an error reply, never a success', async () => {
-    const answered = new Set([
-      'api/app/index',
-      'api/app/check_update',
-      'index/login/getCode',
-      'index/login/getCodev',
-      'user/login',
-      'user/login/index2',
-      'user/login/reg',
-      'user/login/reset',
-      'user/index/setpassword',
-      'user/index/info',
-      'api/advert/banner',
-      'api/video/platform',
-      'api/video/news',
-      'user/video/view',
-      'api/novel',
-      'user/video/add',
-      'user/linklist/index',
-      'user/linklist/rename',
-      'user/linklist/price',
-      'user/linklist/sumprice',
-      'user/linklist/balance',
-      'user/tui/index',
-      'user/index/getshareid',
-      'api/video/index',
-      'api/video/has_unread',
-      'api/video/xingtu',
-      'api/video/platform_details',
-      'user/index/update_username',
-      'user/user/wechat',
-      'user/index/update_avatar',
-      'user/index/uploads',
-      'api/support/faq',
-      'api/support/complaint_info',
-      'api/support/upload',
-      'api/support/add_complaint',
-      'api/support/complaint_list',
-      'user/invoice/index',
-      'user/invoice/add',
-      'user/invoice/turn',
-      'api/video/pre_time',
-      'user/video/pre',
-      'user/video/subscribe',
-      'api/video/indexnumber',
-      'video/index/last',
-      'user/linklist/price',
-      'user/linklist/sumprice',
-      'user/linklist/balance',
-      'user/index/realname',
-      'user/index/wechat',
-      'user/cash/info',
-      'user/cash/add',
-      'api/yunzhanghu/getsign',
-      'user/cash/index',
-      'user/cash/view',
-      'user/index/sy',
-      'user/vip',
-      'user/subscribe/index',
-      'user/subscribe/act',
-      'user/Invite/index',
-      'api/article/cat',
-      'api/article/lists',
-      'api/article/view',
-      'user/index/teammembers',
-      'user/index/level_remark',
-      'user/sale/index',
-      'user/video/rank',
-      'api/app/v',
-      'api/service/index',
-      'api/service/view',
-      'user/index/msglist',
-      'user/index/msgview',
-      'user/index/deluser',
-      'user/index/douyin',
-      'user/login/bindopenid',
-    ])
-    for (const [path, method] of CATALOGUE) {
-      if (answered.has(path)) continue
-      const reply = await call(app, path, {}, { token, method })
-      expect(reply, path).toEqual({ code: 400, msg: MSG_UNAVAILABLE, data: null })
-    }
-  })
-
   it('answers an upload with the envelope too', async () => {
-    const boundary = 'x1x1'
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
-    const reply = await app.inject({ method: 'POST', url: '/operator/user/index/uploads?type=avatar', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token }, payload })
-    expect(reply.json()).toEqual({ code: 400, msg: '请上传图片文件', data: null })
+    const reply = await server.upload('user/index/uploads?type=avatar', 'PNG', { type: 'image/png', filename: 'a.png', token: server.token })
+    expect(reply).toEqual({ code: 400, msg: '请上传图片文件', data: null })
   })
 
   it.each([
     ['an unknown path', 'POST', '/operator/no/such/path', '接口不存在'],
     ['a catalogue path with the wrong method', 'POST', '/operator/api/advert/banner', '请求方式错误'],
   ] as const)('refuses %s', async (_name, method, url, msg) => {
-    expect((await app.inject({ method, url })).json()).toMatchObject({ code: 400, msg })
+    expect((await server.inject({ method, url })).json()).toMatchObject({ code: 400, msg })
   })
 })
 
 describe('addresses and media', () => {
   it('names no outside host anywhere in the seed data', async () => {
     const replies = await Promise.all([
-      call(app, 'api/app/index'),
-      call(app, 'api/advert/banner', {}, { method: 'GET' }),
-      call(app, 'api/video/platform', { limit: 8 }),
-      call(app, 'api/video/news', { page: 1, limit: 100 }),
-      call(app, 'user/index/info', {}, { token }),
-      call(app, 'user/linklist/index', { page: 1 }, { token }),
-      ...[1, 2, 5, 6, 9].map((id) => call(app, 'user/video/view', { id }, { token })),
+      server.call('api/app/index'),
+      server.call('api/advert/banner', {}, { method: 'GET' }),
+      server.call('api/video/platform', { limit: 8 }),
+      server.call('api/video/news', { page: 1, limit: 100 }),
+      server.call('user/index/info', {}, { token: server.token }),
+      server.call('user/linklist/index', { page: 1 }, { token: server.token }),
+      ...[1, 2, 5, 6, 9].map((id) => server.call('user/video/view', { id }, { token: server.token })),
     ])
     const addresses = JSON.stringify(replies).match(/[a-z]+:\/\/[^"\s]+/gi) ?? []
     expect(addresses.length).toBeGreaterThan(50)
@@ -159,22 +63,22 @@ describe('addresses and media', () => {
   })
 
   it('draws covers, icons and avatars for known ids only', async () => {
-    const cover = await app.inject({ url: '/media/cover/9.svg' })
+    const cover = await server.inject({ url: '/media/cover/9.svg' })
     expect(cover.statusCode).toBe(200)
     expect(cover.headers['content-type']).toContain('image/svg+xml')
     expect(cover.body).toContain('长街灯火')
-    for (const url of ['/media/icon/8.svg', '/media/avatar/10001.svg', '/media/logo.svg', '/media/page/kefu.html']) expect((await app.inject({ url })).statusCode, url).toBe(200)
-    for (const url of ['/media/cover/999.svg', '/media/cover/1.png', '/media/page/other.html', '/media/nothing.svg']) expect((await app.inject({ url })).statusCode, url).toBe(404)
+    for (const url of ['/media/icon/8.svg', '/media/avatar/10001.svg', '/media/logo.svg', '/media/page/kefu.html']) expect((await server.inject({ url })).statusCode, url).toBe(200)
+    for (const url of ['/media/cover/999.svg', '/media/cover/1.png', '/media/page/other.html', '/media/nothing.svg']) expect((await server.inject({ url })).statusCode, url).toBe(404)
   })
 })
 
 describe('calls from another local origin', () => {
   it('allows the app headers for a loopback origin only', async () => {
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/operator/user/login', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' } })
+    const preflight = await server.inject({ method: 'OPTIONS', url: '/operator/user/login', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' } })
     expect(preflight.statusCode).toBe(204)
     expect(preflight.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     expect(preflight.headers['access-control-allow-headers']).toContain('token')
-    const foreign = await app.inject({ method: 'POST', url: '/operator/api/app/index', headers: { origin: 'http://evil.example' } })
+    const foreign = await server.inject({ method: 'POST', url: '/operator/api/app/index', headers: { origin: 'http://evil.example' } })
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
   })
 })

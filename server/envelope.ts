@@ -7,6 +7,8 @@ export type Envelope = Reply<unknown>
 export const EXPIRED_CODE = 401
 
 export const MSG_UNAVAILABLE = '开发服务器暂未提供该接口'
+export const MSG_NO_ENDPOINT = '接口不存在'
+export const MSG_WRONG_METHOD = '请求方式错误'
 
 export function answer(code: number, data: unknown = null, msg = '', extra: Record<string, unknown> = {}): Envelope {
   return { code, msg, data, ...extra }

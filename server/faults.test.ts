@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
 import { EXPIRED_CODE } from './envelope.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
+const server = useTestServer()
 
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-const fault = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/fault', payload: body })
-const appInfo = () => call(app, 'api/app/index', { channel: '', v: 61 })
+const fault = (body: Record<string, unknown>) => server.inject({ method: 'POST', url: '/__test/fault', payload: body })
+const appInfo = () => server.call('api/app/index', { channel: '', v: 61 })
 
 describe('faults', () => {
   it.each([
@@ -33,7 +24,7 @@ describe('faults', () => {
 
   it('answers a body that is not JSON', async () => {
     await fault({ endpoint: 'user/login', kind: 'notjson' })
-    const reply = await app.inject({ method: 'POST', url: '/operator/user/login' })
+    const reply = await server.inject({ method: 'POST', url: '/operator/user/login' })
     expect(reply.headers['content-type']).toContain('text/html')
     expect(() => JSON.parse(reply.body)).toThrow()
   })
@@ -56,8 +47,8 @@ describe('faults', () => {
   })
 
   it('drops the connection after the headers', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const address = server.app.server.address()
     if (!address || typeof address === 'string') throw new Error('no port')
     await fault({ endpoint: 'api/advert/banner', kind: 'drop' })
     const url = `http://127.0.0.1:${address.port}/operator/api/advert/banner`
@@ -78,8 +69,8 @@ describe('faults', () => {
 
 describe('other controls', () => {
   it('records what an endpoint received, with the token left out', async () => {
-    await call(app, 'api/video/news', { page: 2, limit: 20 }, { token: 'abc' })
-    const reply = await app.inject({ url: '/__test/requests?endpoint=api/video/news' })
+    await server.call('api/video/news', { page: 2, limit: 20 }, { token: 'abc' })
+    const reply = await server.inject({ url: '/__test/requests?endpoint=api/video/news' })
     const [request] = reply.json<{ requests: Array<Record<string, unknown>> }>().requests
     expect(request).toMatchObject({
       method: 'POST',
@@ -90,8 +81,8 @@ describe('other controls', () => {
   })
 
   it('records an empty-path call under the empty name', async () => {
-    await app.inject({ method: 'POST', url: '/operator/?_t=1' })
-    const reply = await app.inject({ url: '/__test/requests?endpoint=' })
+    await server.inject({ method: 'POST', url: '/operator/?_t=1' })
+    const reply = await server.inject({ url: '/__test/requests?endpoint=' })
     expect(reply.json<{ requests: unknown[] }>().requests).toHaveLength(1)
   })
 
@@ -99,21 +90,21 @@ describe('other controls', () => {
     ['token', (token: string) => ({ token })],
     ['mobile', () => ({ mobile: '13800000001' })],
   ])('expires sessions by %s', async (_name, body) => {
-    const token = await signIn(app, '13800000001')
-    const reply = await app.inject({ method: 'POST', url: '/__test/expire', payload: body(token) })
+    const token = await server.signIn('13800000001')
+    const reply = await server.inject({ method: 'POST', url: '/__test/expire', payload: body(token) })
     expect(reply.json()).toMatchObject({ ok: true, expired: 1 })
-    expect(await call(app, 'user/index/info', {}, { token })).toMatchObject({ status: 400 })
+    expect(await server.call('user/index/info', {}, { token })).toMatchObject({ status: 400 })
   })
 
   it('resets data, faults and recorded requests to the seed', async () => {
-    const token = await signIn(app, '13800000002')
-    await call(app, 'user/index/setpassword', { password: 'abcdef1' }, { token })
+    const token = await server.signIn('13800000002')
+    await server.call('user/index/setpassword', { password: 'abcdef1' }, { token })
     await fault({ endpoint: 'api/app/index', kind: 'error', times: 3 })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await server.reset()
     expect((await appInfo()).code).toBe(1)
-    expect((await call(app, 'user/index/info', {}, { token })).status).toBe(400)
-    expect((await app.inject({ url: '/__test/code?mobile=13800000002' })).statusCode).toBe(404)
-    expect((await call(app, 'user/index/info', {}, { token: await signIn(app, '13800000002') })).data).toMatchObject({ setpassword: 0 })
+    expect((await server.call('user/index/info', {}, { token })).status).toBe(400)
+    expect((await server.inject({ url: '/__test/code?mobile=13800000002' })).statusCode).toBe(404)
+    expect((await server.call('user/index/info', {}, { token: await server.signIn('13800000002') })).data).toMatchObject({ setpassword: 0 })
   })
 
   it('is absent outside test mode', async () => {

@@ -63,6 +63,8 @@ export function registerGuards(app: FastifyInstance, options: { appDir: string }
  * `endpointOf` names the catalogue path of a request.
  */
 export function registerBodyRules(api: FastifyInstance, endpointOf: (url: string) => string): void {
+  // Fastify reads plain text by default; no route takes it, so it is refused like any other type
+  api.removeContentTypeParser('text/plain')
   api.addHook('preValidation', async (request, reply) => {
     const upload = UPLOAD_PATHS.has(endpointOf(request.url))
     if (isMultipart(request) && !upload) return reply.code(415).send(refuse(MSG_WRONG_TYPE))

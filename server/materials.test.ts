@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { TITLES_BY_ID } from './state.ts'
-import { call, testServer } from './testing.ts'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 type Row = Record<string, unknown>
 
@@ -20,7 +14,7 @@ async function everyRow(path: string, body: Record<string, string | number>): Pr
   const rows: Row[] = []
   let count = 0
   for (let page = 1; page < 20; page++) {
-    const reply = await call(app, path, { ...body, page })
+    const reply = await server.call(path, { ...body, page })
     expect(reply.code).toBe(0)
     count = reply.extend?.count as number
     rows.push(...(reply.data as Row[]))
@@ -33,13 +27,13 @@ const seed = (row: Row) => TITLES_BY_ID.get(Number(row.id))!
 
 describe('the materials catalogue', () => {
   it('pages the dramas 36 at a time to the total, each title once', async () => {
-    const first = await call(app, 'api/video/index', DRAMAS)
+    const first = await server.call('api/video/index', DRAMAS)
     expect(first.data).toHaveLength(36)
     const { rows, count } = await everyRow('api/video/index', DRAMAS)
     expect(rows).toHaveLength(count)
     expect(new Set(rows.map((row) => row.id)).size).toBe(count)
     expect(rows.every((row) => row.types !== 6)).toBe(true)
-    expect((await call(app, 'api/video/index', { ...DRAMAS, page: 99 })).data).toEqual([])
+    expect((await server.call('api/video/index', { ...DRAMAS, page: 99 })).data).toEqual([])
   })
 
   it.each([
@@ -69,7 +63,7 @@ describe('the materials catalogue', () => {
     const { rows } = await everyRow('api/video/index', { ...DRAMAS, sort })
     const keys = rows.map(key)
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)))
-    const plain = (await call(app, 'api/video/index', DRAMAS)).data as Row[]
+    const plain = (await server.call('api/video/index', DRAMAS)).data as Row[]
     expect(rows.slice(0, 36).map((row) => row.id)).not.toEqual(plain.map((row) => row.id))
   })
 
@@ -85,7 +79,7 @@ describe('the materials catalogue', () => {
   })
 
   it('answers a theatre page with its three modules of its own titles', async () => {
-    const reply = await call(app, 'api/video/platform_details', { id: 2 })
+    const reply = await server.call('api/video/platform_details', { id: 2 })
     expect(reply.code).toBe(0)
     const data = reply.data as Record<string, { title: string; data: Row[] }> & { base: Row }
     expect(data.base).toMatchObject({ title: '锦鲤短剧', img: expect.stringMatching(/\/media\/theatre\/2\.svg$/) })
@@ -94,6 +88,6 @@ describe('the materials catalogue', () => {
       expect(data[name].data.length).toBeGreaterThan(0)
       expect(data[name].data.every((row) => row.appName === '锦鲤短剧')).toBe(true)
     }
-    expect((await call(app, 'api/video/platform_details', { id: 99 })).code).toBe(400)
+    expect((await server.call('api/video/platform_details', { id: 99 })).code).toBe(400)
   })
 })

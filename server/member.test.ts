@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const server = useTestServer()
 
 describe('membership and subscriptions', () => {
   it('places the leader on the level its team and income reach, with the levels beside the envelope', async () => {
-    const reply = (await call(app, 'user/vip', {}, { token: await signIn(app, '13800000001') })) as Record<string, unknown>
+    const reply = (await server.call('user/vip', {}, { token: await server.signIn('13800000001') })) as Record<string, unknown>
     expect(reply.code).toBe(1)
     expect(reply.fix_pos).toBe(2)
     const info = reply.info as Array<{ vip_state: string; equity: { unlock_num: number; items: unknown[] }; process_items: Array<{ current: number; accumulate: number; rule: string }> }>
@@ -35,26 +26,26 @@ describe('membership and subscriptions', () => {
   })
 
   it('answers no settings for a promoter who never chose, keeps a valid change and refuses others', async () => {
-    const token = await signIn(app, '13800000002')
-    expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({})
-    expect((await call(app, 'user/subscribe/act', { new_msg: 1, price_msg: 2 }, { token })).code).toBe(1)
-    expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
+    const token = await server.signIn('13800000002')
+    expect((await server.call('user/subscribe/index', {}, { token })).data).toEqual({})
+    expect((await server.call('user/subscribe/act', { new_msg: 1, price_msg: 2 }, { token })).code).toBe(1)
+    expect((await server.call('user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
     const refused: Record<string, string | number>[] = [{ new_msg: 0, price_msg: 1 }, { new_msg: 1 }, { new_msg: '1<b>', price_msg: 1 }]
     for (const body of refused) {
-      expect((await call(app, 'user/subscribe/act', body, { token })).code).toBe(400)
+      expect((await server.call('user/subscribe/act', body, { token })).code).toBe(400)
     }
-    expect((await call(app, 'user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
+    expect((await server.call('user/subscribe/index', {}, { token })).data).toEqual({ new_msg: 1, price_msg: 2 })
   })
 })
 
 describe('invitation posters', () => {
   it('hands out three posters drawn with the promoter’s own code', async () => {
-    const reply = await call(app, 'user/Invite/index', {}, { token: await signIn(app, '13800000002') })
+    const reply = await server.call('user/Invite/index', {}, { token: await server.signIn('13800000002') })
     expect(reply.code).toBe(0)
     const posters = reply.data as string[]
     expect(posters).toHaveLength(3)
     for (const address of posters) {
-      const picture = await app.inject({ url: new URL(address).pathname })
+      const picture = await server.inject({ url: new URL(address).pathname })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toContain('TV8002')
@@ -62,13 +53,13 @@ describe('invitation posters', () => {
   })
 
   it.each(['/media/poster/1-NOSUCH.svg', '/media/poster/4-TV8001.svg', '/media/poster/1-%3Cb%3E.svg'])('draws no poster for %s', async (url) => {
-    expect((await app.inject({ url })).statusCode).toBe(404)
+    expect((await server.inject({ url })).statusCode).toBe(404)
   })
 })
 
 describe('college', () => {
   it('serves categories, pages and articles without a session', async () => {
-    const categories = await call(app, 'api/article/cat')
+    const categories = await server.call('api/article/cat')
     expect(categories.code).toBe(0)
     expect(categories.data).toEqual([
       { id: 1, name: '新手入门' },
@@ -76,12 +67,12 @@ describe('college', () => {
       { id: 3, name: '提现结算' },
       { id: 4, name: '平台规则' },
     ])
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => call(app, 'api/article/lists', { cid: 1, page })))
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => server.call('api/article/lists', { cid: 1, page })))
     expect(pages.map((reply) => (reply.data as unknown[]).length)).toEqual([10, 10, 3, 0])
     expect(pages.every((reply) => reply.extend?.count === 23)).toBe(true)
     const first = (pages[0].data as Array<{ id: number; title: string; image: string }>)[0]
-    expect((await app.inject({ url: new URL(first.image).pathname })).statusCode).toBe(200)
-    const article = await call(app, 'api/article/view', { id: first.id })
+    expect((await server.inject({ url: new URL(first.image).pathname })).statusCode).toBe(200)
+    const article = await server.call('api/article/view', { id: first.id })
     expect(article.data).toMatchObject({ title: first.title })
     expect((article.data as { content: string }).content).toContain('<ol>')
   })
@@ -90,6 +81,6 @@ describe('college', () => {
     { path: 'api/article/lists', body: { cid: 9, page: 1 } },
     { path: 'api/article/view', body: { id: 1999 } },
   ])('refuses $path for what does not exist', async ({ path, body }) => {
-    expect((await call(app, path, body)).code).toBe(400)
+    expect((await server.call(path, body)).code).toBe(400)
   })
 })

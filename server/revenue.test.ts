@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  token = await signIn(app, '13800000001')
-})
+const server = useTestServer({ signIn: '13800000001' })
 
 type Row = Record<string, unknown>
 const ALL = { day: 100, level: '', gs: '', types: 0, msg: '', puid: '', VideoId: '', task_id: '' }
 
 async function orders(filter: Record<string, string | number>, ad: 0 | 1): Promise<{ rows: Row[]; count: number }> {
-  const reply = await call(app, 'user/linklist/price', { ...ALL, ...filter, ad, page: 1, limit: 100 }, { token })
+  const reply = await server.call('user/linklist/price', { ...ALL, ...filter, ad, page: 1, limit: 100 }, { token: server.token })
   return { rows: reply.data as Row[], count: reply.count as number }
 }
 
@@ -53,7 +42,7 @@ describe('orders and their totals', () => {
       expect(rows.every(holds)).toBe(true)
       if (ad === 0) expect(count).toBeLessThan(whole.count)
     }
-    const totals = (await call(app, 'user/linklist/sumprice', { ...ALL, ...filter, ad: 0, page: 1 }, { token })).extend_data as Row
+    const totals = (await server.call('user/linklist/sumprice', { ...ALL, ...filter, ad: 0, page: 1 }, { token: server.token })).extend_data as Row
     const adRows = (await orders(filter, 1)).rows
     expect(cents(totals.sumad)).toBe(adRows.reduce((sum, row) => sum + cents(row.pre_price), 0))
     expect(totals.sumad).toMatch(/^\d+\.\d\d$/)
@@ -82,28 +71,28 @@ describe('orders and their totals', () => {
   })
 
   it('pages the orders ten at a time by default', async () => {
-    const first = await call(app, 'user/linklist/price', { ...ALL, ad: 0, page: 1 }, { token })
+    const first = await server.call('user/linklist/price', { ...ALL, ad: 0, page: 1 }, { token: server.token })
     const total = first.count as number
-    const last = await call(app, 'user/linklist/price', { ...ALL, ad: 0, page: Math.ceil(total / 10) }, { token })
+    const last = await server.call('user/linklist/price', { ...ALL, ad: 0, page: Math.ceil(total / 10) }, { token: server.token })
     expect((first.data as Row[]).length).toBe(10)
     expect((last.data as Row[]).length).toBe(total % 10 || 10)
   })
 
   it('refuses a date span it does not know', async () => {
-    const reply = await call(app, 'user/linklist/sumprice', { ...ALL, day: 3 }, { token })
+    const reply = await server.call('user/linklist/sumprice', { ...ALL, day: 3 }, { token: server.token })
     expect(reply.code).toBe(400)
   })
 })
 
 describe('rewards', () => {
   it('pages the rewards by 20 with their tax, and has none for a new promoter', async () => {
-    const first = await call(app, 'user/linklist/balance', { page: 1, limit: 20 }, { token })
-    const second = await call(app, 'user/linklist/balance', { page: 2, limit: 20 }, { token })
+    const first = await server.call('user/linklist/balance', { page: 1, limit: 20 }, { token: server.token })
+    const second = await server.call('user/linklist/balance', { page: 2, limit: 20 }, { token: server.token })
     expect(first.count).toBe(25)
     expect((first.data as Row[]).length).toBe(20)
     expect((second.data as Row[]).length).toBe(5)
     expect((first.data as Row[])[0]).toMatchObject({ act_time: expect.stringMatching(/^2024-07-01 /), fenxiao: expect.stringMatching(/^\d+\.\d\d$/) })
-    const other = await call(app, 'user/linklist/balance', { page: 1, limit: 20 }, { token: await signIn(app, '13900000004') })
+    const other = await server.call('user/linklist/balance', { page: 1, limit: 20 }, { token: await server.signIn('13900000004') })
     expect(other).toMatchObject({ code: 0, data: [], count: 0 })
   })
 })

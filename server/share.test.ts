@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-  token = await signIn(app, '13800000001')
-})
-afterAll(() => app.close())
+const server = useTestServer({ signIn: '13800000001' })
 
 type Row = Record<string, unknown>
-const share = (id: number, as = token) => call(app, `api/app/v`, { id }, { token: as, method: 'GET' })
+const share = (id: number, as = server.token) => server.call(`api/app/v`, { id }, { token: as, method: 'GET' })
 
 describe('share information', () => {
   it('answers an own link with its card, address and posters, each picture served', async () => {
@@ -22,7 +14,7 @@ describe('share information', () => {
     expect(data).toMatchObject({ contentName: '错嫁良缘-计划8', h5: expect.stringMatching(/\/media\/page\/share\.html\?link=1007$/) })
     const pictures = [data.thumb, ...(data.background_image as string[])] as string[]
     expect(pictures).toHaveLength(4)
-    for (const address of [...pictures, data.h5 as string]) expect((await app.inject({ url: new URL(address).pathname })).statusCode, address).toBe(200)
+    for (const address of [...pictures, data.h5 as string]) expect((await server.inject({ url: new URL(address).pathname })).statusCode, address).toBe(200)
   })
 
   it.each([
@@ -31,12 +23,12 @@ describe('share information', () => {
   ])('seeds %s', async (_name, id, posters, missing) => {
     const addresses = (await share(id)).data as { background_image: string[] }
     expect(addresses.background_image).toHaveLength(posters)
-    const statuses = await Promise.all(addresses.background_image.map(async (a) => (await app.inject({ url: new URL(a).pathname })).statusCode))
+    const statuses = await Promise.all(addresses.background_image.map(async (a) => (await server.inject({ url: new URL(a).pathname })).statusCode))
     expect(statuses.filter((s) => s === 404)).toHaveLength(missing)
   })
 
   it("refuses another promoter's link and an unknown one", async () => {
-    const other = await signIn(app, '13800000003')
+    const other = await server.signIn('13800000003')
     expect(await share(1007, other)).toMatchObject({ code: 400, data: null })
     expect(await share(9999)).toMatchObject({ code: 400 })
   })
@@ -44,19 +36,19 @@ describe('share information', () => {
 
 describe('services', () => {
   it('pages 25 services 20 at a time with the total in extend.count, the introduction in the detail only', async () => {
-    const first = await call(app, 'api/service/index', { page: 1, page_size: 20 }, { token })
-    const second = await call(app, 'api/service/index', { page: 2, page_size: 20 }, { token })
+    const first = await server.call('api/service/index', { page: 1, page_size: 20 }, { token: server.token })
+    const second = await server.call('api/service/index', { page: 2, page_size: 20 }, { token: server.token })
     expect([(first.data as Row[]).length, (second.data as Row[]).length, first.extend?.count]).toEqual([20, 5, 25])
     const row = (first.data as Row[])[0]
     expect(row.con).toBeUndefined()
-    const detail = await call(app, 'api/service/view', { id: Number(row.id) }, { token })
+    const detail = await server.call('api/service/view', { id: Number(row.id) }, { token: server.token })
     expect(detail).toMatchObject({ code: 0, data: { title: row.title, price: row.price, con: expect.stringContaining('<li>') } })
-    expect(await call(app, 'api/service/view', { id: 1 }, { token })).toMatchObject({ code: 400 })
+    expect(await server.call('api/service/view', { id: 1 }, { token: server.token })).toMatchObject({ code: 400 })
   })
 })
 
 describe('messages', () => {
-  const list = (page: number, as = token) => call(app, 'user/index/msglist', { act: 1, limit: 10, page }, { token: as })
+  const list = (page: number, as = server.token) => server.call('user/index/msglist', { act: 1, limit: 10, page }, { token: as })
 
   it('pages 23 messages ten at a time with the total in count; 10002 has none', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => list(page)))
@@ -64,17 +56,16 @@ describe('messages', () => {
     expect(pages[0].count).toBe(23)
     const rows = pages.flatMap((reply) => reply.data as Row[])
     expect(new Set(rows.map((row) => row.is_read))).toEqual(new Set([0, 1]))
-    expect(await list(1, await signIn(app, '13800000002'))).toMatchObject({ code: 0, data: [], count: 0 })
+    expect(await list(1, await server.signIn('13800000002'))).toMatchObject({ code: 0, data: [], count: 0 })
   })
 
   it('counts a viewed message as read until the data is reset', async () => {
     const unread = ((await list(1)).data as Row[]).find((row) => row.is_read === 0)!
-    const viewed = await call(app, 'user/index/msgview', { id: Number(unread.id) }, { token })
+    const viewed = await server.call('user/index/msgview', { id: Number(unread.id) }, { token: server.token })
     expect(viewed).toMatchObject({ code: 0, data: { title: unread.title, content: expect.any(String), create_time: unread.create_time } })
     const isRead = async () => ((await list(1)).data as Row[]).find((row) => row.id === unread.id)?.is_read
     expect(await isRead()).toBe(1)
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    token = await signIn(app, '13800000001')
+    await server.reset()
     expect(await isRead()).toBe(0)
   })
 })

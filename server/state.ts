@@ -5,6 +5,7 @@ import { buildTitles, type Title } from './seed/titles.ts'
 import { createRandom } from './seed/random.ts'
 import { teamAccounts } from './seed/team.ts'
 import { createCaptchaState, type CaptchaState } from './captcha.ts'
+import type { Upload } from './uploads.ts'
 
 export interface Session {
   token: string
@@ -19,6 +20,8 @@ export interface IssuedCode {
   expiresAt: number
   failures: number
   used: boolean
+  /** issued after a solved slide captcha */
+  captcha: boolean
 }
 
 export interface Link {
@@ -54,6 +57,8 @@ export interface State {
   accounts: Map<number, Account>
   sessions: Map<string, Session>
   codes: Map<string, IssuedCode>
+  /** when codes were sent and to which client address, oldest first, for the sending limits */
+  codeSends: Array<{ at: number; from: string }>
   /** last code issued per mobile, kept after use for the test controls */
   lastCodes: Map<string, string>
   passwordFailures: Map<string, { count: number; since: number }>
@@ -65,6 +70,8 @@ export interface State {
   /** the newest version of the app the operator offers; null: every version is current */
   latestVersion: string | null
   captcha: CaptchaState
+  /** the uploader of every file kept since the last reset, by stored name */
+  uploads: Map<string, Upload>
 }
 
 // Built once: the catalogue never changes while the server runs.
@@ -201,6 +208,7 @@ export function createState(demoPassword: string, latestVersion: string | null =
     accounts,
     sessions: new Map(),
     codes: new Map(),
+    codeSends: [],
     lastCodes: new Map(),
     passwordFailures: new Map(),
     links: seedLinks(),
@@ -209,6 +217,7 @@ export function createState(demoPassword: string, latestVersion: string | null =
     nextLinkId: 2000,
     latestVersion,
     captcha: createCaptchaState(captcha),
+    uploads: new Map(),
   }
 }
 

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let leader: string
-
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  leader = await signIn(app, '13800000001')
-})
+const server = useTestServer({ signIn: '13800000001' })
 
 type Member = Record<string, unknown>
 const QUERY = { page: 1, limit: 20, uid: '', mobile: '', level_type: 3, keyword: '', start_date: '', end_date: '' }
 
-async function members(body: Record<string, string | number>, token = leader) {
-  const reply = await call(app, 'user/index/teammembers', { ...QUERY, ...body }, { token })
+async function members(body: Record<string, string | number>, token = server.token) {
+  const reply = await server.call('user/index/teammembers', { ...QUERY, ...body }, { token })
   return { reply, rows: (reply.data ?? []) as Member[], count: reply.extend?.count }
 }
 
@@ -62,7 +51,7 @@ describe('team members', () => {
   })
 
   it('answers an empty team and refuses a malformed date', async () => {
-    const loner = await signIn(app, '13900000007')
+    const loner = await server.signIn('13900000007')
     expect(await members({}, loner)).toMatchObject({ rows: [], count: 0 })
     expect((await members({ start_date: '6/20' })).reply).toMatchObject({ code: 400 })
   })
@@ -70,10 +59,10 @@ describe('team members', () => {
 
 describe('remarks', () => {
   it('keeps a remark for the promoter, clears it when saved empty, and finds members by it', async () => {
-    expect(await call(app, 'user/index/level_remark', { level_uid: 10003, remark: '老王' }, { token: leader })).toMatchObject({ code: 0 })
+    expect(await server.call('user/index/level_remark', { level_uid: 10003, remark: '老王' }, { token: server.token })).toMatchObject({ code: 0 })
     const { rows } = await members({ keyword: '老王' })
     expect(rows.map((m) => [m.level_uid, m.remark])).toEqual([[10003, '老王']])
-    await call(app, 'user/index/level_remark', { level_uid: 10003, remark: '' }, { token: leader })
+    await server.call('user/index/level_remark', { level_uid: 10003, remark: '' }, { token: server.token })
     expect((await members({ keyword: '10003' })).rows[0]).toMatchObject({ remark: '', name: '王一帆' })
   })
 
@@ -81,16 +70,16 @@ describe('remarks', () => {
     ['longer than 10 characters', { level_uid: 10003, remark: '一二三四五六七八九十一' }, '备注最多10个字'],
     ['on someone outside the team', { level_uid: 10006 + 99999, remark: '外人' }, '该成员不在您的团队中'],
   ])('refuses a remark %s', async (_name, body, msg) => {
-    expect(await call(app, 'user/index/level_remark', body, { token: leader })).toMatchObject({ code: 400, msg })
+    expect(await server.call('user/index/level_remark', body, { token: server.token })).toMatchObject({ code: 400, msg })
   })
 })
 
 describe('distribution summary and leaderboards', () => {
   it('gives the leader both board leaders and places, and a first-level promoter no dividend board', async () => {
-    const summary = (await call(app, 'user/sale/index', {}, { token: leader })).data as Record<string, unknown>
+    const summary = (await server.call('user/sale/index', {}, { token: server.token })).data as Record<string, unknown>
     expect(summary).toMatchObject({ sum_members: 65, fenyong_rank: 3, fenhong_rank: 0, top1: { uid: expect.any(Number) }, top2: { uid: expect.any(Number) } })
     expect(summary.banner).toHaveLength(2)
-    const member = (await call(app, 'user/sale/index', {}, { token: await signIn(app, '13800000003') })).data as Record<string, unknown>
+    const member = (await server.call('user/sale/index', {}, { token: await server.signIn('13800000003') })).data as Record<string, unknown>
     expect(member).not.toHaveProperty('top1')
     expect(member).toMatchObject({ sum_members: 1, banner: [] })
   })
@@ -99,7 +88,7 @@ describe('distribution summary and leaderboards', () => {
     ['commission', 1, { rank: 3, price: expect.any(String) }],
     ['dividend', 0, { rank: 0 }],
   ])('answers the %s board with at most 50 rows and the promoter’s place beside them', async (_name, type, own) => {
-    const reply = await call(app, 'user/video/rank', { type, limit: 50 }, { token: leader })
+    const reply = await server.call('user/video/rank', { type, limit: 50 }, { token: server.token })
     expect(reply).toMatchObject({ code: 0, ...own })
     expect(reply.data).toHaveLength(50)
     if (type === 0) expect(reply).not.toHaveProperty('price')

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 describe('has_unread', () => {
   it.each([
@@ -15,11 +10,11 @@ describe('has_unread', () => {
     ['a figure sent as text', '13800000002', { notice_num: '1', znx_num: 0 }],
     ['nothing unread', '13800000003', { notice_num: 0, znx_num: 0 }],
   ])('answers %s with the notices and letters not read', async (_name, mobile, data) => {
-    const token = await signIn(app, mobile)
-    expect(await call(app, 'api/video/has_unread', {}, { token, method: 'GET' })).toMatchObject({ code: 0, data })
+    const token = await server.signIn(mobile)
+    expect(await server.call('api/video/has_unread', {}, { token, method: 'GET' })).toMatchObject({ code: 0, data })
   })
 
   it('asks for a session', async () => {
-    expect((await call(app, 'api/video/has_unread', {}, { method: 'GET' })).code).not.toBe(0)
+    expect((await server.call('api/video/has_unread', {}, { method: 'GET' })).code).not.toBe(0)
   })
 })

@@ -115,7 +115,7 @@ const DOCUMENT_NAME = /^\/uploads\/([0-9a-f-]{36}\.(?:pdf|ofd))$/
  * The stored name behind an address this server handed out for an upload of that kind; null for
  * anything else (another kind, an unknown name, a script address).
  */
-export function uploadedName(address: string, folder: string, kind: 'picture' | 'document' = 'picture'): string | null {
+function uploadedName(address: string, folder: string, kind: 'picture' | 'document' = 'picture'): string | null {
   let url: URL
   try {
     url = new URL(address)
@@ -129,6 +129,29 @@ export function uploadedName(address: string, folder: string, kind: 'picture' | 
 
 export function uploadAddress(origin: string, name: string): string {
   return `${origin}/uploads/${name}`
+}
+
+/** Who uploaded a kept file, and the address it was handed out under. */
+export interface Upload {
+  ownerId: number
+  address: string
+}
+
+/** Notes the uploader of a kept file and hands out its address. */
+export function handOut(uploads: Map<string, Upload>, name: string, ownerId: number, origin: string): string {
+  const address = uploadAddress(origin, name)
+  uploads.set(name, { ownerId, address })
+  return address
+}
+
+/**
+ * The stored name behind an address the caller's own upload was handed out under, exactly as it
+ * was (another host, or somebody else's upload, names nothing); null for anything else.
+ */
+export function ownUpload(uploads: ReadonlyMap<string, Upload>, ownerId: number, address: string, folder: string, kind: 'picture' | 'document' = 'picture'): string | null {
+  const name = uploadedName(address, folder, kind)
+  const kept = name === null ? undefined : uploads.get(name)
+  return kept && kept.ownerId === ownerId && kept.address === address ? name : null
 }
 
 /** The data folder: the given one, a fresh temporary one in test mode, or server/.data. */

@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { PICTURE_LIMIT } from './uploads.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { PNG, useTestServer } from './testing.ts'
 
-let app: FastifyInstance
-let token: string
+const server = useTestServer({ signIn: '13800000002' })
 
-beforeAll(async () => {
-  ;({ app } = await testServer())
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  token = await signIn(app, '13800000002')
-})
+const info = async () => (await server.call('user/index/info', {}, { token: server.token })).data as Record<string, unknown>
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
-const info = async () => (await call(app, 'user/index/info', {}, { token })).data as Record<string, unknown>
-
-/** Posts one file the way the app's upload does: multipart, field `file`, the token header. */
-async function upload(bytes: Buffer, { type = 'image/png', field = 'file', query = '?type=avatar', withToken = true } = {}) {
-  const boundary = 'tavimo-boundary'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="me.png"\r\nContent-Type: ${type}\r\n\r\n`
-  const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
-  if (withToken) headers.token = token
-  const reply = await app.inject({ method: 'POST', url: `/operator/user/index/uploads${query}`, headers, payload })
-  return reply.json<{ code: number; msg: string; data: { src?: string } | null; status?: number }>()
-}
+/** The avatar upload of the signed-in promoter. */
+const upload = (bytes: Buffer, { type = 'image/png', field = 'file', query = '?type=avatar', withToken = true } = {}) =>
+  server.upload(`user/index/uploads${query}`, bytes, { type, field, filename: 'me.png', token: withToken ? server.token : undefined })
 
 describe('profile updates', () => {
   it.each([
@@ -37,7 +18,7 @@ describe('profile updates', () => {
     { name: 'a WeChat ID', path: 'user/user/wechat', body: { wechat: 'zimo_2024' }, field: 'wechat', value: 'zimo_2024' },
     { name: 'a mobile number as WeChat ID', path: 'user/user/wechat', body: { wechat: '13800000002' }, field: 'wechat', value: '13800000002' },
   ] as { name: string; path: string; body: Record<string, string>; field: string; value: string }[])('keeps $name', async ({ path, body, field, value }) => {
-    expect((await call(app, path, body, { token })).code).toBe(1)
+    expect((await server.call(path, body, { token: server.token })).code).toBe(1)
     expect((await info())[field]).toBe(value)
   })
 
@@ -51,7 +32,7 @@ describe('profile updates', () => {
     { name: 'a script address as avatar', path: 'user/index/update_avatar', body: { avatar: 'javascript:alert(1)' }, msg: '头像地址无效，请重新上传' },
   ] as { name: string; path: string; body: Record<string, string>; msg: string }[])('answers $name with code 0 and a message, changing nothing', async ({ path, body, msg }) => {
     const before = await info()
-    expect(await call(app, path, body, { token })).toMatchObject({ code: 0, msg })
+    expect(await server.call(path, body, { token: server.token })).toMatchObject({ code: 0, msg })
     expect(await info()).toEqual(before)
   })
 })
@@ -62,12 +43,12 @@ describe('avatar upload', () => {
     expect(reply).toMatchObject({ code: 1 })
     const src = reply.data?.src ?? ''
     expect(src).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f-]{36}\.png$/)
-    const served = await app.inject({ url: new URL(src).pathname })
+    const served = await server.inject({ url: new URL(src).pathname })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(PNG)).toBe(true)
 
-    expect((await call(app, 'user/index/update_avatar', { avatar: src }, { token })).code).toBe(1)
+    expect((await server.call('user/index/update_avatar', { avatar: src }, { token: server.token })).code).toBe(1)
     expect((await info()).avatar).toBe(src)
   })
 
@@ -86,6 +67,6 @@ describe('avatar upload', () => {
   })
 
   it.each(['/uploads/../../package.json', '/uploads/a.svg', '/uploads/0b7f1c52-2f2e-4d47-9d4e-1f2a3b4c5d6e.png'])('serves nothing else under /uploads: %s', async (url) => {
-    expect((await app.inject({ url })).statusCode).toBe(404)
+    expect((await server.inject({ url })).statusCode).toBe(404)
   })
 })

@@ -99,14 +99,21 @@ function signInPartner({ ctx, input }: Call) {
   return signedIn(ctx, account, '登录成功')
 }
 
-/** Issues a code when the number's registration state suits the purpose of the request. */
-function sendCode(ctx: Context, mobile: string, purpose: CodePurpose) {
+/**
+ * Issues a code when the number's registration state suits the purpose of the request. While the
+ * captcha is on, a code that registers or resets a password takes a solved captcha's token (used up
+ * by this request, whatever becomes of it), whichever path asks for it.
+ */
+function sendCode({ ctx, input, request }: Call, purpose: CodePurpose) {
+  const captcha = purpose !== 'login' && ctx.state.captcha.on
+  if (captcha && !useCaptchaToken(ctx, text(input, 'captcha_token'))) return refuse(MSG_CAPTCHA_NEEDED)
+  const mobile = text(input, 'mobile')
   const wrong = checkMobile(mobile)
   if (wrong) return refuse(wrong)
   const known = Boolean(findByMobile(ctx.state, mobile))
   if (purpose === 'register' && known) return refuse('该手机号已注册，请直接登录')
   if (purpose !== 'register' && !known) return refuse('该手机号尚未注册')
-  const issued = issueCode(ctx, mobile, purpose)
+  const issued = issueCode(ctx, mobile, purpose, { from: request.ip, captcha })
   if ('refusal' in issued) return refuse(issued.refusal)
   return answer(1, null, '验证码已发送')
 }
@@ -127,15 +134,11 @@ export const accountEndpoints: Endpoint[] = [
   },
   {
     path: 'index/login/getCode',
-    handle: ({ ctx, input }) => sendCode(ctx, text(input, 'mobile'), text(input, 'type') === 'register' || text(input, 'lx') === '2' ? 'register' : 'login'),
+    handle: (call) => sendCode(call, text(call.input, 'type') === 'register' || text(call.input, 'lx') === '2' ? 'register' : 'login'),
   },
   {
     path: 'index/login/getCodev',
-    handle: ({ ctx, input }) => {
-      // the token is used up by this request, whatever becomes of it
-      if (ctx.state.captcha.on && !useCaptchaToken(ctx, text(input, 'captcha_token'))) return refuse(MSG_CAPTCHA_NEEDED)
-      return sendCode(ctx, text(input, 'mobile'), text(input, 'lx') === '2' ? 'register' : 'reset')
-    },
+    handle: (call) => sendCode(call, text(call.input, 'lx') === '2' ? 'register' : 'reset'),
   },
   {
     path: 'user/login',

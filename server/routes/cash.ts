@@ -106,6 +106,15 @@ export function cashFields(ctx: Context, account: Account): Record<string, unkno
   }
 }
 
+/**
+ * The name a promoter's verification confirmed, which alone may receive a payout; null until the
+ * verification has passed. A record whose `idname` is present but empty has not passed it.
+ */
+export function verifiedName(ctx: Context, account: Account): string | null {
+  if (identityOf(ctx, account).zt !== 2) return null
+  return account.idname ? account.idname : null
+}
+
 /** The record `id` the forms send back: the account's own, or -1 for a record without one. */
 function idMatches(value: string, account: Account): boolean {
   return value === '-1' || value === String(account.id)
@@ -181,14 +190,15 @@ export const cashEndpoints: Endpoint[] = [
     path: 'user/cash/add',
     auth: true,
     handle: ({ ctx, input, account }) => {
-      if (account.idname === null) return refuse('请先完成实名认证')
+      const payee = verifiedName(ctx, account)
+      if (payee === null) return refuse('请先完成实名认证')
       if (int(input, 'type', 0) !== KIND_ALIPAY) return refuse('暂只支持提现到支付宝')
       const payoutAccount = text(input, 'account')
       const accountname = text(input, 'accountname')
       if (!payoutAccount) return refuse('请输入收款账号')
       if (!ALIPAY_ACCOUNT.test(payoutAccount)) return refuse('支付宝账号格式不正确')
       if (!accountname) return refuse('请输入收款姓名')
-      if (account.idname && accountname !== account.idname) return refuse('收款姓名须与实名认证姓名一致')
+      if (accountname !== payee) return refuse('收款姓名须与实名认证姓名一致')
       const money = toCents(text(input, 'money'))
       if (money === null || money <= 0) return refuse('提现金额不正确')
       if (money < MIN_WITHDRAWAL) return refuse(`单笔提现金额不能低于${yuan(MIN_WITHDRAWAL)}元`)

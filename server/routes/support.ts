@@ -4,8 +4,8 @@
 // with it on a reset.
 import { answer, refuse } from '../envelope.ts'
 import { chars, paging, text, type Context, type Endpoint } from '../context.ts'
-import { formatTime, type State } from '../state.ts'
-import { receivePicture, uploadAddress, uploadedName } from '../uploads.ts'
+import { formatTime, liveAccounts, type State } from '../state.ts'
+import { handOut, ownUpload, receivePicture, uploadAddress } from '../uploads.ts'
 
 export const DESCRIPTION_MAX = 500
 export const FEEDBACK_TYPES = ['功能异常', '功能建议', '项目咨询', '其他问题']
@@ -147,10 +147,10 @@ export const supportEndpoints: Endpoint[] = [
   {
     path: 'api/support/upload',
     auth: true,
-    handle: async ({ ctx, origin, request }) => {
+    handle: async ({ ctx, origin, request, account }) => {
       const result = await receivePicture(request, ctx.settings.uploadsDir)
       if (!result.ok) return refuse(result.msg)
-      return answer(0, { src: uploadAddress(origin, result.name) }, '上传成功')
+      return answer(0, { src: handOut(ctx.state.uploads, result.name, account.id, origin) }, '上传成功')
     },
   },
   {
@@ -168,7 +168,7 @@ export const supportEndpoints: Endpoint[] = [
       if (addresses.length > (feedback ? MAX_PICTURES.feedback : MAX_PICTURES.complaint)) return answer(1, null, '图片数量超出限制')
       const imgs: string[] = []
       for (const address of addresses) {
-        const name = uploadedName(address, ctx.settings.uploadsDir)
+        const name = ownUpload(ctx.state.uploads, account.id, address, ctx.settings.uploadsDir)
         if (!name) return answer(1, null, '图片地址无效，请重新上传')
         imgs.push(name)
       }
@@ -229,7 +229,7 @@ export const supportEndpoints: Endpoint[] = [
       const img = text(input, 'img')
       const now = ctx.settings.now()
       if (img) {
-        if (!uploadedName(img, ctx.settings.uploadsDir, 'document')) return answer(0, null, '发票文件无效，请重新上传')
+        if (!ownUpload(ctx.state.uploads, account.id, img, ctx.settings.uploadsDir, 'document')) return answer(0, null, '发票文件无效，请重新上传')
         store.invoices.push({ id: store.nextId++, accountId: account.id, title: '电子发票', price: 0, kuaidi: '', img, createdAt: now, status: 0 })
         return answer(1, null, '发票已提交，请等待审核')
       }
@@ -251,7 +251,8 @@ export const supportEndpoints: Endpoint[] = [
       const price = text(input, 'price')
       const uid = text(input, 'uid')
       if (!AMOUNT.test(price) || cents(price) <= 0) return answer(0, null, '请填写正确的转赠金额')
-      const receiver = [...ctx.state.accounts.values()].find((entry) => String(entry.id) === uid || entry.mobile === uid)
+      // a deleted account receives nothing, and its number names whoever registered it since
+      const receiver = liveAccounts(ctx.state).find((entry) => String(entry.id) === uid || entry.mobile === uid)
       if (!receiver) return answer(0, null, '对方账户不存在')
       if (receiver.id === account.id) return answer(0, null, '不能转赠给自己')
       const own = quotaOf(store, account.id)

@@ -2,7 +2,7 @@
 // the invoice document upload that shares its path.
 import { answer, refuse } from '../envelope.ts'
 import { text, type Endpoint } from '../context.ts'
-import { receiveDocument, receivePicture, uploadAddress, uploadedName } from '../uploads.ts'
+import { handOut, ownUpload, receiveDocument, receivePicture } from '../uploads.ts'
 
 const NICKNAME_MAX = 20
 // a WeChat ID: a letter and 5 to 19 letters, digits, "-" or "_"; or the mobile number it was made from
@@ -39,7 +39,7 @@ export const userEndpoints: Endpoint[] = [
     path: 'user/index/update_avatar',
     auth: true,
     handle: ({ ctx, input, account }) => {
-      const name = uploadedName(text(input, 'avatar'), ctx.settings.uploadsDir)
+      const name = ownUpload(ctx.state.uploads, account.id, text(input, 'avatar'), ctx.settings.uploadsDir)
       if (!name) return answer(0, null, '头像地址无效，请重新上传')
       account.avatar = name
       return answer(1, null, '头像修改成功')
@@ -48,13 +48,13 @@ export const userEndpoints: Endpoint[] = [
   {
     path: 'user/index/uploads',
     auth: true,
-    handle: async ({ ctx, input, origin, request }) => {
+    handle: async ({ ctx, input, origin, request, account }) => {
       // the avatar picture (`type` avatar, code 1) and the invoice document (no `type`, code 0)
       // share this path
       const avatar = text(input, 'type') === 'avatar'
       const result = await (avatar ? receivePicture : receiveDocument)(request, ctx.settings.uploadsDir)
       if (!result.ok) return refuse(result.msg)
-      return answer(avatar ? 1 : 0, { src: uploadAddress(origin, result.name) }, '上传成功')
+      return answer(avatar ? 1 : 0, { src: handOut(ctx.state.uploads, result.name, account.id, origin) }, '上传成功')
     },
   },
 ]
