@@ -30,6 +30,48 @@ describe('navigation', () => {
     await expect.poll(() => e2e.page.locator('[data-page="pages/trade/detail"]').count()).toBe(0)
   })
 
+  /** The marketplace, then its registration page through "剪辑达人" and "立即入驻". */
+  async function openEntrant() {
+    await e2e.open('/pages/trade/index')
+    await expect.poll(topPage).toBe('pages/trade/index')
+    await top().getByTestId('trade-label').nth(1).tap()
+    await top().getByTestId('trade-enter').tap()
+    await expect.poll(topPage).toBe('pages/trade/entrant')
+  }
+
+  it('gives every touch to the page below from the moment a back starts, while the closed page slides out', async () => {
+    await openEntrant()
+    const card = e2e.page.locator('[data-testid="page-frame"][data-page="pages/trade/index"]').getByTestId('trade-card').first()
+    const box = (await card.boundingBox())!
+    const during = await e2e.page.evaluate(async (point) => {
+      const closing = document.querySelector<HTMLElement>('[data-testid="page-frame"][data-page="pages/trade/entrant"]')!
+      closing.querySelector<HTMLElement>('[data-testid="frame-back"]')!.click()
+      await new Promise(requestAnimationFrame)
+      const hit = document.elementFromPoint(point.x, point.y)
+      return { sliding: closing.isConnected, takenBy: hit?.closest('[data-testid="page-frame"]')?.getAttribute('data-page') }
+    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    expect(during).toEqual({ sliding: true, takenBy: 'pages/trade/index' })
+  })
+
+  it('reopens the page just closed on the browser forward button, over the pages below it', async () => {
+    await e2e.open('/pages/index/index')
+    await expect.poll(topPage).toBe('pages/index/index')
+    await openEntrant()
+    await top().getByTestId('frame-back').tap()
+    await expect.poll(topPage).toBe('pages/trade/index')
+    await e2e.page.goForward()
+    await expect.poll(topPage).toBe('pages/trade/entrant')
+    expect(hash()).toBe('#/pages/trade/entrant')
+    expect(await e2e.page.locator('[data-testid="page-frame"]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-page')))).toEqual([
+      'pages/index/index',
+      'pages/trade/index',
+      'pages/trade/entrant',
+    ])
+    await top().getByTestId('frame-back').tap()
+    await expect.poll(topPage).toBe('pages/trade/index')
+    await expect.poll(hash).toBe('#/pages/trade/index')
+  })
+
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
     await e2e.open('/pages/trade/index')
     await expect.poll(topPage).toBe('pages/trade/index')
