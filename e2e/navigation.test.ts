@@ -41,6 +41,8 @@ describe('navigation', () => {
 
   it('gives every touch to the page below from the moment a back starts, while the closed page slides out', async () => {
     await openEntrant()
+    // in place, as a user would see it before tapping its back
+    await expect.poll(() => top().evaluate((frame) => frame.getAnimations().length)).toBe(0)
     const card = e2e.page.locator('[data-testid="page-frame"][data-page="pages/trade/index"]').getByTestId('trade-card').first()
     const box = (await card.boundingBox())!
     const during = await e2e.page.evaluate(async (point) => {
