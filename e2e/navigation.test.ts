@@ -1,5 +1,74 @@
 import { describe, expect, it } from 'vitest'
+import { appInfoRecord } from '../server/seed/app-info'
 import { useE2E } from './harness'
+
+const RECOMMEND = 'pages/index/index'
+const PROMOTE = 'pages/resources/new'
+const MINE = 'pages/user/user'
+
+/**
+ * Every page but the tabs, opened on its own from a link, and where its back control leads: to the
+ * page's fallback tab (the settings' pages to the settings). Left out: the sign-in forms, which a
+ * visitor reaches from the app's own pages, the marketplace's square, which has no header of its
+ * own, and the reader, whose back shows with its bars.
+ */
+const OPENED_ALONE: { address: string; lands: string }[] = [
+  ...[
+    '/pages/index/index_old',
+    '/pages/index/source_material',
+    '/pages/index/exponent',
+    '/pages/index/ranking',
+    '/pages/index/income',
+    '/pages/index/recently',
+    '/pages/index/new',
+    '/pages/index/detail?id=4',
+    '/pages/realization/special?id=1',
+    '/pages/install/common/aboutdetail/detail?type=2',
+    '/pages/user/common/bellInfo/index',
+    '/pages/user/common/bellInfo/detail?id=3001',
+    '/pages/user/common/kefu',
+    '/pages/user/service',
+    '/pages/user/tsjy',
+    '/pages/user/tsjy-list',
+    '/pages/trade/detail',
+    '/pages/trade/entrant',
+    '/pages/college/index',
+    '/pages/college/detail?id=1001',
+    '/pages/webview/index?name=' + encodeURIComponent(JSON.stringify(['/favicon.svg'])),
+  ].map((address) => ({ address, lands: RECOMMEND })),
+  ...[
+    '/pages/resources/index?id=5',
+    '/pages/resources/myPromotion?id=1',
+    '/pages/resources/tui',
+    '/pages/resources/getwechat?id=1007',
+    '/pages/resources/serviceDetail?id=500',
+  ].map((address) => ({ address, lands: PROMOTE })),
+  ...[
+    '/pages/install/install',
+    '/pages/install/common/accountManagement',
+    '/pages/install/common/login',
+    '/pages/install/common/register',
+    '/pages/user/approve',
+    '/pages/user/wechat',
+    '/pages/user/wallet',
+    '/pages/user/balance',
+    '/pages/income/income',
+    '/pages/account/account',
+    '/pages/withdraw/components/list',
+    '/pages/withdraw/components/detail/record?id=60001',
+    '/pages/user/teamList',
+    '/pages/user/common/subscribe',
+    '/pages/user/common/inviteImage',
+    '/pages/user/member/index',
+    '/pages/user/invoices',
+    '/pages/user/invoicesWeb',
+    '/pages/user/distribution/index',
+    '/pages/user/distribution/dividendRanking',
+    '/pages/user/distribution/commissionRanking',
+    '/pages/user/distribution/fans',
+  ].map((address) => ({ address, lands: MINE })),
+  { address: '/pages/install/common/about', lands: 'pages/install/install' },
+]
 
 // The roads walk through pages that need no session (the marketplace and the sample material),
 // opened over the running app by typed addresses, which the app takes as pushes (a tab page as a
@@ -130,5 +199,20 @@ describe('navigation', () => {
     await e2e.context.route(`${other}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>在线客服</title><p>在线客服</p>' }))
     expect(await openFramed(`${other}/chat?from=app&lang=zh`)).toBe(other)
     expect(await openFramed(`${e2e.origin}/media/page/kefu.html?from=app`)).toBe('null')
+  })
+
+  describe('a page opened on its own', () => {
+    const notice = appInfoRecord('', false).notice
+    it.each(OPENED_ALONE)('$address shows its back control, which leads to $lands', async ({ address, lands }) => {
+      await e2e.signIn()
+      await e2e.context.addInitScript((seen) => {
+        localStorage.setItem('storage_notice', JSON.stringify(seen))
+        localStorage.setItem('tk_wb', JSON.stringify(seen))
+      }, notice)
+      await e2e.open(address)
+      await expect.poll(topPage).toBe(address.slice(1).split('?')[0])
+      await top().locator('[data-testid="frame-back"], [aria-label="返回"], .van-nav-bar__left').first().tap({ timeout: 5000 })
+      await expect.poll(topPage).toBe(lands)
+    })
   })
 })
