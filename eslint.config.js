@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint'
 import inlineRpx from './build/eslint-inline-rpx.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
+  { ignores: ['dist/**', 'dist-floor/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -13,7 +13,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/faults/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    // a cell waits 15 s after its fault and then completes its road
+    // a cell waits for its page to settle (15 s at the most) and then completes its road
     testTimeout: 120_000,
     hookTimeout: 60_000,
     maxConcurrency: cells,

@@ -1,6 +1,9 @@
 // npm run bench: builds the app and the floor, serves both on 127.0.0.1 with the development server,
 // measures them side by side in chromium, prints one table and writes it to bench/.results/latest.json.
 // It fails only when it cannot measure at all (no chromium, a build or the server failing).
+// `--smoke` (or BENCH_SMOKE=1), run by npm test: the same steps once each with the smallest counts
+// and no Lighthouse, failing when any figure could not be measured, so that a change which breaks
+// the bench shows at once; its single samples are printed, never written as results.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -15,15 +18,19 @@ const appDir = path.join(root, 'dist')
 const floorDir = path.join(root, 'dist-floor')
 const resultsDir = path.join(root, 'bench', '.results')
 
-const NAVIGATION_ROUNDS = 30
-const LIST_APPENDS = 50
-const STACK_DEPTH = 10
-const RUNS = 3
-
 function fail(message: string): never {
   console.error(`bench: ${message}`)
   process.exit(1)
 }
+
+const unknown = process.argv.slice(2).filter((arg) => arg !== '--smoke')
+if (unknown.length) fail(`unknown argument ${unknown.join(' ')} (the one option is --smoke)`)
+const smoke = process.argv.includes('--smoke') || process.env.BENCH_SMOKE === '1'
+
+const NAVIGATION_ROUNDS = smoke ? 1 : 30
+const LIST_APPENDS = smoke ? 2 : 50
+const STACK_DEPTH = smoke ? 3 : 10
+const RUNS = smoke ? 1 : 3
 
 function build(label: string, args: string[]) {
   console.log(`▶ build ${label}`)
@@ -201,6 +208,18 @@ try {
   row('memory', `JS heap after ${NAVIGATION_ROUNDS + 3} pushes and backs`, 'bytes', appNav.heapAfter, floorNav.heapAfter)
 } finally {
   await browser.close()
+}
+
+if (smoke) {
+  await appServer.close()
+  await floorServer.close()
+  console.log(`\nsmoke run, one sample each (not figures to compare):\n${formatTable(rows)}`)
+  const notes = [...new Set(session.notes)]
+  if (notes.length) console.log(`\nnotes:\n${notes.map((note) => `  ${note}`).join('\n')}`)
+  const unmeasured = rows.filter((line) => line.app === null || line.floor === null)
+  if (unmeasured.length) fail(`could not measure ${unmeasured.map((line) => `${line.group}: ${line.name}`).join('; ')}`)
+  console.log('\nbench smoke run: every figure measured')
+  process.exit(0)
 }
 
 console.log(`▶ lighthouse ${LIGHTHOUSE_VERSION} (mobile, ${RUNS} runs each)`)

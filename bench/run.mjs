@@ -1,4 +1,4 @@
-// npm run bench: make sure the dependencies and chromium are there, then run the bench under tsx.
+// npm run bench [-- --smoke]: make sure the dependencies and chromium are there, then run the bench under tsx.
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { ensureBrowser, ensureDependencies, findChromium } from '../scripts/ensure.mjs'
@@ -13,7 +13,7 @@ if (!chromium) {
   process.exit(1)
 }
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx')
-const result = spawnSync(tsx, [path.join(root, 'bench', 'main.ts')], {
+const result = spawnSync(tsx, [path.join(root, 'bench', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CHROME_PATH: chromium },

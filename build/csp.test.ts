@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, localFontSources, withPolicyMeta } from './csp'
+import { contentSecurityPolicy, localFontSources, pictureSources, withPolicyMeta } from './csp'
 
 function directive(policy: string, name: string): string {
   return policy.split('; ').find((entry) => entry.startsWith(name + ' ')) ?? ''
@@ -15,10 +15,24 @@ describe('contentSecurityPolicy', () => {
     // only an origin can reach the policy, never text that would add a directive
     ['text that is no address', "https://a.example;script-src 'unsafe-inline'", "connect-src 'self'"],
   ])('connects to the app and %s', (_name, base, connect) => {
-    const policy = contentSecurityPolicy(base)
-    expect(directive(policy, 'connect-src')).toBe(connect)
+    const policy = contentSecurityPolicy(base, ['https://img.example.cn'])
+    expect(directive(policy, 'connect-src')).toBe(connect + ' https://img.example.cn')
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
     expect(policy).not.toContain('unsafe-eval')
+  })
+
+  it('names the shells\' own origins wherever the app itself may load from, in a shell build only', () => {
+    const shell = contentSecurityPolicy('https://api.example.cn/', ['https://api.example.cn'], true)
+    for (const name of ['default-src', 'script-src', 'img-src', 'connect-src', 'frame-src']) {
+      expect(directive(shell, name)).toContain("'self' https://localhost capacitor://localhost")
+    }
+    expect(directive(shell, 'connect-src')).toBe("connect-src 'self' https://localhost capacitor://localhost https://api.example.cn")
+    expect(contentSecurityPolicy('https://api.example.cn/')).not.toContain('localhost')
+  })
+
+  it('downloads pictures from any https host unless the build names the picture hosts', () => {
+    expect(directive(contentSecurityPolicy('/operator/'), 'connect-src')).toBe("connect-src 'self' https:")
+    expect(directive(contentSecurityPolicy('https://op.example.cn/', ['https://op.example.cn']), 'connect-src')).toBe("connect-src 'self' https://op.example.cn")
   })
 
   it('sits right after the charset, so it governs every script the page loads', () => {
@@ -27,6 +41,25 @@ describe('contentSecurityPolicy', () => {
       '<html><head><meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="script-src \'self\'" /><script type="module" src="/a.js"></script></head></html>',
     )
   })
+})
+
+describe('pictureSources', () => {
+  it.each([
+    ['unset', undefined, ['https:']],
+    ['empty', ' ', ['https:']],
+    ['the whole scheme', 'https:', ['https:']],
+    ['hosts by comma and space, a wildcard and a port', 'https://img.example.cn/, https://*.cdn.example.cn https://oss.example.cn:8443', ['https://img.example.cn', 'https://*.cdn.example.cn', 'https://oss.example.cn:8443']],
+  ])('%s', (_name, setting, sources) => {
+    expect(pictureSources(setting)).toEqual(sources)
+  })
+
+  // a plain http host is blocked as mixed content anyway; the rest would widen or break the policy
+  it.each(['http://img.example.cn', "https://img.example.cn;script-src 'unsafe-inline'", 'https://img.example.cn/path', '*', "'unsafe-inline'"])(
+    'stops the build for %s',
+    (entry) => {
+      expect(() => pictureSources(entry)).toThrow(/VITE_PICTURE_HOSTS/)
+    },
+  )
 })
 
 describe('localFontSources', () => {

@@ -52,14 +52,24 @@ export async function precompressDir(dir: string): Promise<Compressed[]> {
 
 export default function precompress(): Plugin {
   let config: ResolvedConfig
+  /** whether this build wrote its bundle; a failed one leaves nothing to compress */
+  let written = false
   return {
     name: 'tavimo-precompress',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
     },
-    // after every file, the copied public ones included, is in the output folder
-    async closeBundle() {
+    buildStart() {
+      written = false
+    },
+    writeBundle() {
+      written = true
+    },
+    // After every file, the copied public ones included, is in the output folder. After a failed
+    // build there is nothing to do, and failing here too would put our error in place of its own.
+    async closeBundle(error?: Error) {
+      if (error || !written) return
       await precompressDir(path.resolve(config.root, config.build.outDir))
     },
   }

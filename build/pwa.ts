@@ -3,8 +3,9 @@ import type { PluginOption } from 'vite'
 
 // The installable app: its manifest and a service worker written at build time. The worker keeps
 // the shell, the entry chunks and every page chunk, so the app starts and opens any page without a
-// network; pictures are kept as they are seen, up to a cap. It never answers for the operator's
-// calls, the test controls or uploads: every figure comes from the server as it stands.
+// network; pictures are kept as they are seen, up to a cap, and those that show a promoter's
+// changing state are asked for anew each time. It never answers for the operator's calls, the test
+// controls or uploads: every figure comes from the server as it stands.
 
 /**
  * Paths the worker leaves alone; a navigation to them goes to the network as it is. The captcha
@@ -14,6 +15,19 @@ export const NETWORK_ONLY = [/^\/operator\//, /^\/__test\//, /^\/uploads\//, /^\
 
 /** The pictures kept at run time: at most this many, for at most a month. */
 export const PICTURE_CACHE = { name: 'pictures', maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }
+
+/**
+ * Pictures whose address names a promoter's changing state (an avatar drawn from the nickname, a
+ * poster carrying the invitation code): always asked of the server, past any copy the browser
+ * holds; the copy kept serves only when the network fails or takes longer than a few seconds, and
+ * for a day at most.
+ */
+export const LIVE_PICTURES = { name: 'pictures-live', maxEntries: 60, maxAgeSeconds: 24 * 3600, networkTimeoutSeconds: 4 }
+
+/** Keeps no reply its server sent with `no-store` (written into the worker as its source text). */
+const NEVER_NO_STORE = {
+  cacheWillUpdate: async ({ response }: { response: Response }) => (/no-store/i.test(response.headers.get('cache-control') ?? '') ? null : response),
+}
 
 export function appWorker(): PluginOption {
   return VitePWA({
@@ -51,9 +65,25 @@ export function appWorker(): PluginOption {
       cleanupOutdatedCaches: true,
       // the first install takes the open page at once (no older worker to wait for)
       clientsClaim: true,
+      // The matchers are written into the worker as their source text: they may name nothing from
+      // this module. A reply sent with `no-store` is never kept; an opaque one (a picture of another
+      // host, read without CORS) shows no headers.
       runtimeCaching: [
         {
-          // written into the worker as its source text: it may name nothing from this module
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && !/^\/(?:operator|__test|uploads)\//.test(url.pathname) && /avatar|poster/i.test(url.pathname),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: LIVE_PICTURES.name,
+            networkTimeoutSeconds: LIVE_PICTURES.networkTimeoutSeconds,
+            fetchOptions: { cache: 'no-cache' },
+            expiration: { maxEntries: LIVE_PICTURES.maxEntries, maxAgeSeconds: LIVE_PICTURES.maxAgeSeconds, purgeOnQuotaError: true },
+            // only a reply whose headers can be read: whether it may be kept is in them
+            cacheableResponse: { statuses: [200] },
+            plugins: [NEVER_NO_STORE],
+          },
+        },
+        {
           urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(?:operator|__test|uploads)\//.test(url.pathname),
           handler: 'CacheFirst',
           options: {
@@ -61,6 +91,7 @@ export function appWorker(): PluginOption {
             expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
             // outside pictures come back opaque: kept too, the cap bounds them
             cacheableResponse: { statuses: [0, 200] },
+            plugins: [NEVER_NO_STORE],
           },
         },
       ],

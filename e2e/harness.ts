@@ -44,18 +44,23 @@ export async function startTestServer(): Promise<{ server: FastifyInstance; orig
 
 /** Signs a seeded promoter in on the server; pages the context opens from now on start with that session. */
 export async function signInContext(server: FastifyInstance, context: BrowserContext, mobile = '13800000001', password = 'tavimo123'): Promise<string> {
+  const token = await sessionToken(server, mobile, password)
+  await context.addInitScript((t) => {
+    // pages the app frames (a sandboxed web page) have no storage of their own to fill
+    if (window.self === window.top) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  return token
+}
+
+/** Signs a seeded promoter in on the server; the session token. */
+export async function sessionToken(server: FastifyInstance, mobile = '13800000001', password = 'tavimo123'): Promise<string> {
   const reply = await server.inject({
     method: 'POST',
     url: '/operator/user/login/index2',
     payload: new URLSearchParams({ mobile, password, login_type: '1' }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded;' },
   })
-  const token: string = reply.json().data.token
-  await context.addInitScript((t) => {
-    // pages the app frames (a sandboxed web page) have no storage of their own to fill
-    if (window.self === window.top) localStorage.setItem('token', JSON.stringify(t))
-  }, token)
-  return token
+  return reply.json().data.token
 }
 
 /** Collects the page's uncaught errors and console errors into `errors`. */

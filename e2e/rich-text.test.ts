@@ -28,9 +28,8 @@ describe('server markup in Chromium', () => {
   const e2e = useE2E()
 
   it('runs none of the hostile payloads and keeps every element in place, fetching nothing for styles', async () => {
-    // Chromium reports every on* attribute it parses against the page's policy, even inside the
-    // sanitiser's inert document where nothing could run; the checks below show none ran or stayed.
-    e2e.allowErrors(/^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/)
+    // the payloads carry hundreds of on* attributes: parsing them must log nothing (the harness
+    // fails the test on any console error, a refused inline handler among them)
     const code = await bundleSanitizer()
     const probes: string[] = []
     e2e.page.on('request', (request) => {

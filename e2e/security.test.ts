@@ -37,3 +37,20 @@ describe('the page under its content security policy', () => {
       .toEqual(['script-src', 'connect-src'])
   })
 })
+
+describe('the web page under the policy', () => {
+  const e2e = useE2E()
+
+  it('frames no plain http site (the policy would block it) and opens it in the browser on a tap', async () => {
+    const address = 'http://kf.example.test/chat?from=app&lang=zh'
+    await e2e.context.route('http://kf.example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>在线客服</title>' }))
+    await e2e.open('/pages/webview/index?name=' + encodeURIComponent(JSON.stringify(address.split('&'))))
+    const web = e2e.page.getByTestId('webview')
+    await expect.poll(() => web.getByTestId('webview-outside').textContent()).toContain('该网页无法在应用内打开')
+    expect(await web.locator('iframe').count()).toBe(0)
+    const opened = e2e.context.waitForEvent('page')
+    await web.getByTestId('webview-open').tap()
+    expect((await opened).url()).toBe(address)
+    // nothing was refused on the way: the harness fails the test on a console error
+  })
+})

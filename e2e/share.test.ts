@@ -64,6 +64,26 @@ describe('WeChat share page and messages', () => {
     expect(await clipboard()).toBe(h5)
   })
 
+  it("saves a cover kept on the operator's picture host, another https origin", async () => {
+    await e2e.signIn()
+    const cover = 'https://pictures.example.test/cover/1007.png'
+    // the operator's replies name its picture host; the host answers with a picture any origin may read
+    await e2e.context.route('**/operator/api/app/v?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, thumb: cover } } })
+    })
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+    await e2e.context.route('https://pictures.example.test/**', (route) =>
+      route.fulfill({ contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: png }),
+    )
+    const share = await openShare(1007)
+    const saved = e2e.page.waitForEvent('download')
+    await share.getByTestId('share-save-cover').tap()
+    expect((await saved).suggestedFilename()).toMatch(/\.png$/)
+    await expect.poll(() => toast('保存下载成功').isVisible()).toBe(true)
+  })
+
   it('hands the page to the share sheet where the browser has one', async () => {
     await e2e.signIn()
     await withShareSheet(true)

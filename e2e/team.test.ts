@@ -81,7 +81,11 @@ describe('the promoter’s team and the leaderboards', () => {
 
     const footer = teamList().getByTestId('load-more')
     for (let held = 40; held <= 65; held = Math.min(held + 20, 65)) {
-      await teamList().getByTestId('page-scroll').evaluate((element) => element.scrollBy(0, -800))
+      // the move up is seen before the move down: two moves in one frame give one scroll event,
+      // which never leaves the bottom
+      await teamList()
+        .getByTestId('page-scroll')
+        .evaluate((element) => new Promise((seen) => (element.addEventListener('scroll', () => seen(undefined), { once: true }), element.scrollBy(0, -800))))
       await scrollToEnd()
       await expect.poll(() => members().count()).toBe(held)
       if (held === 65) break

@@ -1,9 +1,11 @@
-// npm test: install what is missing, then lint, typecheck, unit tests, build and browser tests.
+// npm test: install what is missing, then lint, typecheck, unit tests, build, browser tests, the fault
+// suite and a smoke run of the bench.
 // The last line sums every runner as "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { ensureBrowser, ensureDependencies } from './ensure.mjs'
+import { capSync, nativeProblems } from './lib/native.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 let passed = 0
@@ -57,12 +59,29 @@ const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 if (built) passed += 1
 else failed += 1
 
+// The phone shells: `cap sync` copies the build into both native projects (without CocoaPods or
+// Xcode the iOS dependencies wait for a Mac) and both must carry every plugin the shell platform uses.
+if (built) {
+  console.log('\n▶ native projects')
+  const synced = capSync(root)
+  const problems = synced.ok ? nativeProblems(root) : ['cap sync failed']
+  for (const problem of problems) console.error(`  ${problem}`)
+  if (problems.length) failed += 1
+  else passed += 1
+}
+
 if (!browserReady) {
   console.error('browser tests not run: chromium or the CJK font is missing')
   failed += 1
 } else if (built) {
   vitest('browser tests', ['-c', 'vitest.e2e.config.ts'])
   vitest('fault suite', ['-c', 'vitest.faults.config.ts'])
+}
+
+// the bench once with the smallest counts: it fails only when the bench could not measure
+if (browserReady) {
+  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'])) passed += 1
+  else failed += 1
 }
 
 finish()

@@ -227,6 +227,8 @@ export function registerMedia(
     const n = /^(\d{1,6})\.svg$/.exec(file)?.[1]
     const body = n ? picture(kind, Number(n), accountName) : null
     if (!body) return reply.code(404).send('not found')
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(body)
+    // an avatar is drawn from the nickname, which the promoter may change at any time
+    const caching = kind === 'avatar' ? 'no-cache' : 'public, max-age=3600'
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', caching).send(body)
   })
 }

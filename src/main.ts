@@ -5,16 +5,14 @@ import { provideSpine, startApp } from './app/start'
 import { startHomeCalls } from './pages/index/home-calls'
 import { currentRoute } from './router'
 import { APP_SETTINGS } from './router/pages'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
+import { inNativeShell } from './platform/shell'
 import { webPlatform } from './platform/web'
 import { startAppWorker } from './platform/web-worker'
 import loadMore from './components/loadMore.vue'
 import loadState from './components/loadState.vue'
 import { used } from './utils/used'
 import './styles/base.css'
-
-installPlatform(webPlatform)
-startAppWorker()
 
 window.addEventListener('error', (event) => {
   console.error('[uncaught]', event.error ?? event.message)
@@ -23,20 +21,45 @@ window.addEventListener('unhandledrejection', (event) => {
   console.error('[unhandled rejection]', event.reason)
 })
 
-const app = createApp(App)
-app.config.errorHandler = (error, _instance, info) => {
-  console.error('[vue]', info, error)
+/**
+ * Inside the Android / iOS shell the native platform, loaded only there, reads the stored values in
+ * before the first page mounts. Should it fail to start, the browser platform still runs the app.
+ */
+async function installShellPlatform(): Promise<void> {
+  try {
+    const [{ createNativePlatform }, { nativePlugins }] = await Promise.all([import('./platform/native'), import('./platform/native-plugins')])
+    installPlatform(await createNativePlatform(nativePlugins))
+  } catch (error) {
+    console.error('[shell] native platform not started', error)
+    installPlatform(webPlatform)
+  }
 }
-app.use(createPinia())
-app.config.globalProperties.$used = used
-// Pages place these two by the names they were always known by, without importing them.
-/* eslint-disable vue/component-definition-name-casing */
-app.component('loadMore', loadMore)
-app.component('loadState', loadState)
-/* eslint-enable vue/component-definition-name-casing */
-provideSpine(app)
-app.mount('#app')
-startApp()
-// Home's lists need not wait for Home's code to arrive
-if (currentRoute()?.path === APP_SETTINGS.entryPage) startHomeCalls()
-webPlatform.closeSplash()
+
+function startUp(): void {
+  const app = createApp(App)
+  app.config.errorHandler = (error, _instance, info) => {
+    console.error('[vue]', info, error)
+  }
+  app.use(createPinia())
+  app.config.globalProperties.$used = used
+  // Pages place these two by the names they were always known by, without importing them.
+  /* eslint-disable vue/component-definition-name-casing */
+  app.component('loadMore', loadMore)
+  app.component('loadState', loadState)
+  /* eslint-enable vue/component-definition-name-casing */
+  provideSpine(app)
+  app.mount('#app')
+  startApp()
+  // Home's lists need not wait for Home's code to arrive
+  if (currentRoute()?.path === APP_SETTINGS.entryPage) startHomeCalls()
+  platform.closeSplash()
+}
+
+if (inNativeShell()) {
+  void installShellPlatform().then(startUp)
+} else {
+  installPlatform(webPlatform)
+  // the shell carries the app's files itself; only a browser keeps them with a worker
+  startAppWorker()
+  startUp()
+}

@@ -7,12 +7,16 @@ import type { FaultKind } from '../../server/faults'
 import { appInfoRecord } from '../../server/seed/app-info'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifacts, signInContext, startTestServer, watchErrors } from '../harness'
+import { artifacts, sessionToken, signInContext, startTestServer, watchErrors } from '../harness'
+import { NativeBridge } from '../native-bridge'
 import { PHONE_NO_WORKER } from '../phone'
 import { busySigns } from '../busy-signs'
+import { timersDueBefore, watchTimers } from './settle'
 
-/** How long after the action the screen must have settled (the delay fault answers after 10 s). */
+/** How long after the action the screen must have settled at the latest (the delay fault answers after 10 s). */
 export const SETTLE_MS = 15_000
+/** how long the settled state must hold: one step's end and the next one's start are not a pause */
+const SETTLED_FOR_MS = 500
 const DELAY_MS = 10_000
 /** a second tap at once, and one more after the 2000 ms guards have lifted */
 const REPEAT_AFTER_MS = [150, 2600]
@@ -38,6 +42,8 @@ export interface Road {
   session: Session
   /** the promoter signed in, when the road needs another than the team leader */
   mobile?: string
+  /** the road runs inside the Android shell (its bridge double): the calls go out through the native HTTP */
+  shell?: boolean
   /** app address opened before the fault (the one load of the app), unless the action opens it */
   start?: string
   /** waits until the road's page can be used; also run when the road is taken again after signing in anew */
@@ -76,12 +82,29 @@ export interface Cell {
   until(check: () => Promise<boolean>, timeout?: number): Promise<boolean>
 }
 
+type Traffic = ReturnType<typeof watchTraffic>
+
+/** The same view of the operator calls inside the shell, where they leave through the native HTTP. */
+function shellTraffic(bridge: NativeBridge, origin: string): Traffic {
+  const prefix = `${origin}/operator/`
+  const of = (endpoint: string) => bridge.traffic.filter((entry) => entry.url.startsWith(prefix) && entry.url.slice(prefix.length).split('?')[0] === endpoint)
+  const operatorCalls = () => bridge.traffic.filter((entry) => entry.url.startsWith(prefix))
+  return {
+    lastChange: () => Math.max(0, ...operatorCalls().map((entry) => entry.endedAt ?? entry.startedAt)),
+    asked: (endpoint) => of(endpoint).length,
+    answeredSince: (endpoint, since) => of(endpoint).filter((entry) => entry.answered && (entry.endedAt ?? 0) >= since).length,
+    busy: (endpoint) => bridge.traffic.some((entry) => entry.url.startsWith(prefix) && entry.endedAt === undefined && (endpoint === undefined || of(endpoint).includes(entry))),
+  }
+}
+
 /** Operator calls of the page: how often each endpoint was asked, and which are on their way. */
 function watchTraffic(page: Page, origin: string) {
   const prefix = `${origin}/operator/`
   const asked = new Map<string, number>()
   const answered: { endpoint: string; at: number }[] = []
   const inFlight = new Set<Request>()
+  /** when a call last started or ended */
+  let lastChange = Date.now()
   const endpointOf = (request: Request) => {
     const url = request.url()
     return url.startsWith(prefix) ? url.slice(prefix.length).split('?')[0] : undefined
@@ -91,14 +114,18 @@ function watchTraffic(page: Page, origin: string) {
     if (endpoint === undefined) return
     asked.set(endpoint, (asked.get(endpoint) ?? 0) + 1)
     inFlight.add(request)
+    lastChange = Date.now()
   })
   page.on('requestfinished', (request) => {
     const endpoint = endpointOf(request)
     if (endpoint !== undefined) answered.push({ endpoint, at: Date.now() })
-    inFlight.delete(request)
+    if (inFlight.delete(request)) lastChange = Date.now()
   })
-  page.on('requestfailed', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => {
+    if (inFlight.delete(request)) lastChange = Date.now()
+  })
   return {
+    lastChange: () => lastChange,
     asked: (endpoint: string) => asked.get(endpoint) ?? 0,
     answeredSince: (endpoint: string, since: number) => answered.filter((entry) => entry.endpoint === endpoint && entry.at >= since).length,
     busy: (endpoint?: string) => [...inFlight].some((request) => endpoint === undefined || endpointOf(request) === endpoint),
@@ -112,6 +139,28 @@ async function until(check: () => Promise<boolean>, timeout = DONE_WITHIN_MS): P
     if (Date.now() > end) return false
     await sleep(200)
   }
+}
+
+/**
+ * Waits until the page has settled (see ./settle) and stayed so for SETTLED_FOR_MS, or until the
+ * deadline; whether it settled. `met` says whether the action's calls have all been made.
+ */
+async function settle(page: Page, traffic: ReturnType<typeof watchTraffic>, met: () => boolean, deadline: number): Promise<boolean> {
+  let calmSince: number | null = null
+  while (Date.now() < deadline) {
+    const calm =
+      met() &&
+      !traffic.busy() &&
+      // a document being replaced answers nothing, and is not calm
+      (await page.evaluate(busySigns).then((signs) => signs.length === 0, () => false)) &&
+      (await page.evaluate(timersDueBefore, deadline).then((due) => due === 0, () => false))
+    if (!calm) calmSince = null
+    // a call that started and ended between two looks starts the calm anew
+    else if (calmSince === null || traffic.lastChange() >= calmSince) calmSince = Date.now()
+    else if (Date.now() - calmSince >= SETTLED_FOR_MS) return true
+    await sleep(100)
+  }
+  return false
 }
 
 async function switchFault(server: FastifyInstance, endpoint: string, kind: FaultKind | null): Promise<void> {
@@ -135,10 +184,11 @@ const NETWORK_LINE = /^console: Failed to load resource/
 
 /**
  * Drives the road through the fault and back; answers the failed checks (empty when the cell
- * passed). Checks: no page or console error; SETTLE_MS after the action nothing left showing that
- * it works while nothing is in flight; typed text kept (except where an expired session sends the
- * user to sign in); each spoiled endpoint asked once, however often the user tapped again while it
- * ran; the road completes once the fault is gone, without loading the app again.
+ * passed). Checks, once the page has settled after the action or SETTLE_MS after it at the latest:
+ * no page or console error; nothing left showing that it works while nothing is in flight; typed
+ * text kept (except where an expired session sends the user to sign in); each spoiled endpoint
+ * asked once, however often the user tapped again while it ran. Then the road completes once the
+ * fault is gone, without loading the app again.
  */
 export async function runCell(browser: Browser, road: Road, fault: FaultKind): Promise<string[]> {
   const failures: string[] = []
@@ -147,15 +197,22 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
   let recovering = false
   let shown: Page | undefined
   try {
+    await context.addInitScript(watchTimers)
     await context.addInitScript((notice) => {
       if (window.self === window.top) localStorage.setItem('storage_notice', JSON.stringify(notice))
     }, NOTICE)
-    if (road.session === 'start') await signInContext(server, context, road.mobile ?? MOBILE, PASSWORD)
+    const bridge = road.shell ? new NativeBridge(origin) : undefined
+    if (bridge) {
+      // the phone's own stores: the notice seen, the session of a road that starts signed in
+      bridge.preferences.set('storage_notice', JSON.stringify(NOTICE))
+      if (road.session === 'start') bridge.secure.set('capacitor-storage_token', JSON.stringify(await sessionToken(server, road.mobile ?? MOBILE, PASSWORD)))
+      await bridge.install(context)
+    } else if (road.session === 'start') await signInContext(server, context, road.mobile ?? MOBILE, PASSWORD)
     const page = await context.newPage()
     shown = page
     const errors: string[] = []
     watchErrors(page, errors)
-    const traffic = watchTraffic(page, origin)
+    const traffic = bridge ? shellTraffic(bridge, origin) : watchTraffic(page, origin)
     const typed: { field: Locator; text: string; page: string | null }[] = []
     let recoveredAt = Infinity
 
@@ -191,8 +248,14 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
 
     // reach the road
     if (road.session === 'run') {
-      await cell.open('/' + LOGIN)
-      await page.evaluate((path) => localStorage.setItem('routePath', JSON.stringify(path)), road.start ?? '/pages/index/index')
+      if (bridge) {
+        // the shell's storage is the phone's: the page the sign-in reopens is the one that asked for it
+        await cell.open(road.start ?? '/pages/index/index')
+        if (!(await until(async () => (await cell.topPath()) === LOGIN))) throw new Error('the road\'s page did not ask for a sign-in')
+      } else {
+        await cell.open('/' + LOGIN)
+        await page.evaluate((path) => localStorage.setItem('routePath', JSON.stringify(path)), road.start ?? '/pages/index/index')
+      }
       await cell.signInOnScreen()
     } else if (road.start) {
       await cell.open(road.start)
@@ -215,8 +278,9 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
         if (road.endpoints.some((endpoint) => traffic.busy(endpoint))) await page.touchscreen.tap(x, y)
       }
     }
-    await sleep(Math.max(0, actedAt + SETTLE_MS - Date.now()))
-    await until(async () => !traffic.busy(), 10_000)
+    // Every spoiled call made and none in flight: under the delay fault the late reply has arrived.
+    const met = () => road.endpoints.every((endpoint) => traffic.asked(endpoint) > (askedBefore.get(endpoint) ?? 0))
+    if (!(await settle(page, traffic, met, actedAt + SETTLE_MS))) await until(async () => !traffic.busy(), 10_000)
     const signs = await page.evaluate(busySigns)
     if (signs.length) failures.push(`${SETTLE_MS / 1000} s on, nothing in flight, still shows ${signs.join('; ')}`)
 
@@ -254,6 +318,8 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
 
     const unexpected = errors.filter((line) => !NETWORK_LINE.test(line))
     if (unexpected.length) failures.push(`errors: ${unexpected.join(' | ')}`)
+    const unanswered = bridge?.unanswered.map((call) => `${call.pluginId}.${call.methodName}`) ?? []
+    if (unanswered.length) failures.push(`plugin calls the shell did not answer: ${unanswered.join(', ')}`)
   } catch (error) {
     failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
   } finally {

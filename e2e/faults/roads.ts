@@ -18,6 +18,23 @@ const plans = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data
 const RENAMED = '周末计划改名'
 const links = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/new"]').getByTestId('link-row')
 
+const PROMOTION_REQUEST: Road = {
+  name: 'the promotion request',
+  endpoints: ['user/video/add'],
+  // signed in during the run: the request layer shows no loading mask, so only the page stops a second request
+  session: 'run',
+  start: TITLE,
+  ready: (cell) => waitFor(cell, 'the title', () => titleShown(cell)),
+  async fill(cell) {
+    await cell.top().getByText('创建推广').tap()
+    await cell.page.getByTestId('promote-outlet-1').tap()
+    await cell.type(cell.page.getByTestId('promote-plan-name').locator('input'), '周末计划')
+  },
+  act: (cell) => cell.page.getByTestId('promote-go').tap(),
+  repeat: (cell) => cell.page.getByTestId('promote-go'),
+  done: async (cell) => (await cell.topPath()) === 'pages/resources/index',
+}
+
 async function openRename(cell: Cell) {
   await links(cell).first().getByTestId('link-rename').tap()
   await cell.type(cell.page.getByTestId('rename-input'), RENAMED)
@@ -228,22 +245,9 @@ export const ROADS: Road[] = [
     retry: (cell) => cell.top().getByTestId('detail-retry').tap(),
     done: titleShown,
   },
-  {
-    name: 'the promotion request',
-    endpoints: ['user/video/add'],
-    // signed in during the run: the request layer shows no loading mask, so only the page stops a second request
-    session: 'run',
-    start: TITLE,
-    ready: (cell) => waitFor(cell, 'the title', () => titleShown(cell)),
-    async fill(cell) {
-      await cell.top().getByText('创建推广').tap()
-      await cell.page.getByTestId('promote-outlet-1').tap()
-      await cell.type(cell.page.getByTestId('promote-plan-name').locator('input'), '周末计划')
-    },
-    act: (cell) => cell.page.getByTestId('promote-go').tap(),
-    repeat: (cell) => cell.page.getByTestId('promote-go'),
-    done: async (cell) => (await cell.topPath()) === 'pages/resources/index',
-  },
+  PROMOTION_REQUEST,
+  // the same request from the phone app, through the native HTTP of the shell
+  { ...PROMOTION_REQUEST, name: 'the promotion request in the Android shell', shell: true },
   {
     name: 'search the materials',
     endpoints: ['api/video/index'],

@@ -24,13 +24,13 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc])
 }
 
-/** Encodes scanlines that already begin with their filter byte. */
-export function encodeRows(width, height, rows) {
+/** Encodes scanlines that already begin with their filter byte (RGBA, or RGB when `opaque`). */
+export function encodeRows(width, height, rows, opaque = false) {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
+  header[9] = opaque ? 2 : 6 // RGB or RGBA
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
@@ -49,11 +49,13 @@ export function encodeRgba(width, height, rgba) {
 /**
  * Renders colourAt(x, y) → [r, g, b, a] into a PNG, sampling each pixel samples × samples times for
  * smooth edges. Coordinates are in units of the width (x from 0 to 1, y from 0 to height/width).
+ * `opaque` drops the alpha channel (a picture that must have none, such as an App Store icon).
  */
-export function rasterize(width, height, colourAt, samples = 4) {
-  const rows = Buffer.alloc((width * 4 + 1) * height)
+export function rasterize(width, height, colourAt, samples = 4, opaque = false) {
+  const channels = opaque ? 3 : 4
+  const rows = Buffer.alloc((width * channels + 1) * height)
   for (let row = 0; row < height; row++) {
-    const start = row * (width * 4 + 1)
+    const start = row * (width * channels + 1)
     for (let column = 0; column < width; column++) {
       // average premultiplied colour over the subsamples, then un-premultiply
       let r = 0, g = 0, b = 0, a = 0
@@ -66,12 +68,12 @@ export function rasterize(width, height, colourAt, samples = 4) {
           a += ca
         }
       }
-      const offset = start + 1 + column * 4
+      const offset = start + 1 + column * channels
       rows[offset] = a ? Math.round(r / a) : 0
       rows[offset + 1] = a ? Math.round(g / a) : 0
       rows[offset + 2] = a ? Math.round(b / a) : 0
-      rows[offset + 3] = Math.round(a / (samples * samples))
+      if (!opaque) rows[offset + 3] = Math.round(a / (samples * samples))
     }
   }
-  return encodeRows(width, height, rows)
+  return encodeRows(width, height, rows, opaque)
 }

@@ -11,6 +11,9 @@ import { refreshOnForeground, startApp, trackedPath } from './start'
 const routeListeners: ((route: Route) => void)[] = []
 vi.mock('@/router', () => ({
   back: vi.fn(),
+  push: vi.fn(() => Promise.resolve(true)),
+  safeBack: vi.fn(() => Promise.resolve(true)),
+  currentStack: vi.fn(() => []),
   replace: vi.fn(() => Promise.resolve(true)),
   relaunch: vi.fn(() => Promise.resolve(true)),
   stopPullDownRefresh: vi.fn(),
@@ -140,9 +143,49 @@ describe('foreground refresh', () => {
     startApp()
     await settle()
     const before = requestsTo(currentFake(), 'api/app/index').length
+    expect(currentFake().callsOf('checkNewBuild')).toEqual([])
     currentFake().foreground()
     await settle()
     expect(requestsTo(currentFake(), 'api/app/index').length).toBe(before + 1)
+    // a newer deployment found on the way back is offered, never forced on an open page
+    expect(currentFake().callsOf('checkNewBuild')).toEqual([[false]])
+  })
+})
+
+describe('back key and links into the running app', () => {
+  const page = (path: string, key = 1): Route => ({ key, path, query: {} })
+
+  it.each([
+    { name: 'a tab page alone leaves the app', stack: [page('pages/user/user')], exits: true },
+    { name: 'a page over a tab goes back', stack: [page('pages/index/index'), page('pages/index/detail', 2)], exits: false },
+    { name: 'a lone page opened by a relaunch takes the safe back to its tab', stack: [page('pages/index/detail')], exits: false },
+  ])('back key: $name', ({ stack, exits }) => {
+    launchAt('pages/index/index')
+    vi.mocked(router.currentStack).mockReturnValue(stack)
+    vi.mocked(router.safeBack).mockClear()
+    startApp()
+    currentFake().backKey()
+    expect(currentFake().callsOf('address.exit')).toEqual(exits ? [[]] : [])
+    expect(router.safeBack).toHaveBeenCalledTimes(exits ? 0 : 1)
+  })
+
+  it('runs the launch rules on a link with an invitation code or partner parameters, and opens any other page', async () => {
+    const fake = currentFake()
+    fake.storage.set('token', 'T')
+    launchAt('pages/user/user')
+    vi.mocked(router.push).mockClear()
+    startApp()
+    await settle()
+
+    fake.launchLink('/pages/login/index?invite_code=K9')
+    expect(vi.mocked(router.replace).mock.calls).toEqual([['/pages/login/index?invite_code=K9']])
+
+    fake.launchLink('/?channel=p2&third_uid=u9')
+    await settle()
+    expect(formOf(requestsTo(fake, 'user/login/index2')[0].body)).toEqual({ channel: 'p2', third_uid: 'u9' })
+
+    fake.launchLink('/pages/index/detail?id=5')
+    expect(vi.mocked(router.push).mock.calls).toEqual([['/pages/index/detail?id=5']])
   })
 })
 

@@ -1,8 +1,9 @@
 // Launch, the refresh on each return to the foreground, and the memory of the last page visited.
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { currentRoute, onRouteChange, replace, type Route } from '@/router'
-import { withParams } from '@/router/address'
+import { currentRoute, currentStack, isRegisteredPage, onRouteChange, push, replace, safeBack, type Route } from '@/router'
+import { parseAddress, withParams } from '@/router/address'
+import { findPage } from '@/router/pages'
 import { useUserStore } from '@/store/modules/user'
 import { captureStartToken, request } from '@/utils/request'
 
@@ -82,7 +83,6 @@ export function startApp(): void {
   platform.update(true)
 
   const query = launchQuery()
-  const inviteCode = query.invite_code
   const token = platform.storage.get('token')
 
   store.wgtUrlupload().then(
@@ -95,16 +95,52 @@ export function startApp(): void {
   )
 
   stopListening.forEach((stop) => stop())
-  stopListening = [onRouteChange(trackRoute), platform.onForeground(refreshOnForeground)]
+  stopListening = [
+    onRouteChange(trackRoute),
+    platform.onForeground(refreshOnForeground),
+    platform.onBackKey(backKey),
+    platform.onLaunchLink(openLaunchLink),
+    // an app left open in the background may come back to a newer deployment: it is offered
+    platform.onForeground(() => void platform.checkNewBuild(false)),
+  ]
 
-  if (hasText(inviteCode)) {
-    void replace(`${LOGIN}?invite_code=${encodeURIComponent(inviteCode)}`)
-  } else if (hasText(query.channel) && hasText(query.third_uid)) {
-    void store.login({ ...query })
-    platform.closeSplash()
-  } else if (token) {
-    platform.closeSplash()
-  }
+  if (!followLaunchQuery(query) && token) platform.closeSplash()
 
   refreshOnForeground()
+}
+
+/**
+ * The launch rules of an invitation code and of a partner launch; false when the query carries
+ * neither and the page opens as it is.
+ */
+function followLaunchQuery(query: Record<string, string>): boolean {
+  const inviteCode = query.invite_code
+  if (hasText(inviteCode)) {
+    void replace(`${LOGIN}?invite_code=${encodeURIComponent(inviteCode)}`)
+    return true
+  }
+  if (hasText(query.channel) && hasText(query.third_uid)) {
+    void useUserStore().login({ ...query })
+    platform.closeSplash()
+    return true
+  }
+  return false
+}
+
+/**
+ * A link that opens the app while it runs follows the same launch rules as a launch; a link to a
+ * page without launch parameters opens that page over the current one.
+ */
+export function openLaunchLink(address: string): void {
+  const { path, query } = parseAddress(address)
+  if (followLaunchQuery(query)) return
+  if (path && isRegisteredPage(address)) void push('/' + address.trim().replace(/^\/+/, ''))
+}
+
+/** The system back key: the title bar's back, and out of the app from a tab page with nothing below it. */
+export function backKey(): void {
+  const stack = currentStack()
+  const top = stack[stack.length - 1]
+  if (stack.length <= 1 && top && findPage(top.path)?.tab) platform.address.exit()
+  else void safeBack()
 }

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type WindowLike } from 'dompurify'
 import { isWebAddress } from '@/platform/address-check'
 
 // Server markup (documents, notices, articles, messages) is shown as-is in layout but never with
@@ -79,9 +79,51 @@ function allowedStyle(raw: string): string {
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
+/**
+ * What the sanitiser parses with: the document and DOM classes of a frame made for it and detached
+ * at once. Chromium checks each on* attribute it parses against the page's policy in every document
+ * of the page's own window (DOMParser's, createHTMLDocument's, a template's) and logs a refusal for
+ * each, although nothing could run there; a sandboxed frame logs a refusal of its own instead. A
+ * detached frame's window runs no script at all, so its parser makes no handler and says nothing,
+ * and its parsed documents load nothing, as DOMParser's never do. Its classes are taken before it is
+ * detached, as a detached window no longer names them.
+ */
+function detachedRealm(): WindowLike | undefined {
+  const frame = document.createElement('iframe')
+  ;(document.body ?? document.documentElement).appendChild(frame)
+  const inner = frame.contentWindow as (Window & typeof globalThis) | null
+  const realm: WindowLike | undefined = inner
+    ? {
+        document: inner.document,
+        DocumentFragment: inner.DocumentFragment,
+        HTMLTemplateElement: inner.HTMLTemplateElement,
+        Node: inner.Node,
+        Element: inner.Element,
+        NodeFilter: inner.NodeFilter,
+        NamedNodeMap: inner.NamedNodeMap,
+        HTMLFormElement: inner.HTMLFormElement,
+        DOMParser: inner.DOMParser,
+      }
+    : undefined
+  frame.remove()
+  return realm
+}
+
+/** Where the detached frame cannot parse (an engine that gives it no classes), the page's own window does. */
+function newPurifier() {
+  try {
+    const realm = detachedRealm()
+    const inert = realm && DOMPurify(realm)
+    if (inert?.isSupported && inert.sanitize('<b title="1">a</b>') === '<b title="1">a</b>') return inert
+  } catch {
+    // the page's own window below
+  }
+  return DOMPurify(window)
+}
+
 function getPurifier() {
   if (purifier) return purifier
-  purifier = DOMPurify()
+  purifier = newPurifier()
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
     for (const name of URL_ATTRIBUTES) {

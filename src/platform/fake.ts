@@ -61,6 +61,12 @@ export interface FakePlatform extends Platform {
   networkUp: boolean
   /** a newer build has been fetched and waits */
   appUpdateReady(): void
+  /** the system back key is pressed */
+  backKey(): void
+  /** a link opens the running app, as the app's own address */
+  launchLink(address: string): void
+  /** what `checkNewBuild` answers: whether a newer build is deployed */
+  newBuildDeployed: boolean
   /**
    * simulate the browser's back or forward button to the nearest entry holding `hash` (`ours`), or
    * an address opened over the app (not `ours`)
@@ -80,6 +86,8 @@ export function createFakePlatform(): FakePlatform {
   let updateWaiting = false
   const popListeners = new Set<(hash: string, ours: boolean, moved?: number) => void>()
   const captchaListeners = new Set<(message: CaptchaMessage) => void>()
+  const backKeyListeners = new Set<() => void>()
+  const launchLinkListeners = new Set<(address: string) => void>()
 
   const record = (name: string, ...args: unknown[]) => {
     fake.calls.push({ name, args })
@@ -188,6 +196,10 @@ export function createFakePlatform(): FakePlatform {
     closeSplash: () => record('closeSplash'),
     setDocumentTitle: (title) => record('setDocumentTitle', title),
     update: (flag) => record('update', flag),
+    checkNewBuild(restart) {
+      record('checkNewBuild', restart)
+      return Promise.resolve(fake.newBuildDeployed)
+    },
     onForeground(listener) {
       foregroundListeners.add(listener)
       return () => foregroundListeners.delete(listener)
@@ -207,6 +219,14 @@ export function createFakePlatform(): FakePlatform {
       return () => updateListeners.delete(listener)
     },
     applyAppUpdate: () => record('applyAppUpdate'),
+    onBackKey(listener) {
+      backKeyListeners.add(listener)
+      return () => backKeyListeners.delete(listener)
+    },
+    onLaunchLink(listener) {
+      launchLinkListeners.add(listener)
+      return () => launchLinkListeners.delete(listener)
+    },
 
     openUrl(target) {
       record('openUrl', target)
@@ -285,9 +305,16 @@ export function createFakePlatform(): FakePlatform {
       offlineListeners.forEach((listener) => listener())
     },
     networkUp: true,
+    newBuildDeployed: false,
     appUpdateReady() {
       updateWaiting = true
       updateListeners.forEach((listener) => listener())
+    },
+    backKey() {
+      backKeyListeners.forEach((listener) => listener())
+    },
+    launchLink(address) {
+      launchLinkListeners.forEach((listener) => listener(address))
     },
     popTo(hash, ours = true) {
       let moved: number | undefined
@@ -327,9 +354,12 @@ export function createFakePlatform(): FakePlatform {
       offlineListeners.clear()
       updateListeners.clear()
       updateWaiting = false
+      fake.newBuildDeployed = false
       fake.networkUp = true
       popListeners.clear()
       captchaListeners.clear()
+      backKeyListeners.clear()
+      launchLinkListeners.clear()
     },
   }
   return fake

@@ -272,6 +272,14 @@ export interface Platform {
    * version found is put in place (a browser reloads when a newer build has been deployed).
    */
   update(flag: boolean): void
+  /**
+   * Whether a newer build of the app has been deployed than the one running (a browser reads the
+   * build record beside the app). With `restart` the app starts on it at once, on the page the
+   * address names and with the session kept, and says so; without, it is offered through
+   * `onAppUpdate`. True when one was found (with `restart`: the app is restarting). A shell that
+   * carries its own build answers false.
+   */
+  checkNewBuild(restart: boolean): Promise<boolean>
   /** the page becoming visible again; returns an unsubscribe function */
   onForeground(listener: () => void): () => void
   /** the device has a network again after losing it; returns an unsubscribe function */
@@ -287,6 +295,17 @@ export interface Platform {
   onAppUpdate(listener: () => void): () => void
   /** takes up the waiting build now: the app reloads on it */
   applyAppUpdate(): void
+  /**
+   * The system back key of an app shell (Android); a browser's back button moves the address bar
+   * instead. While a listener is there the shell leaves the key to it. Returns an unsubscribe function.
+   */
+  onBackKey(listener: () => void): () => void
+  /**
+   * A link that opens the app shell while it runs (an invitation link, a partner's launch link),
+   * as an address of the app (`/pages/login/index?invite_code=…`; `/?channel=…` for the bare app
+   * address). A browser opens such links as pages itself. Returns an unsubscribe function.
+   */
+  onLaunchLink(listener: (address: string) => void): () => void
 
   /**
    * Opens an outside address (http/https, in a new context without opener), a `tel:` address or

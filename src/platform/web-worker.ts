@@ -1,11 +1,16 @@
 // The app's service worker in a browser: registered from the bundle (the policy allows no inline
 // script), it keeps the shell and the pages for offline starts. A newer build it fetches waits
 // until the app is started again or the promoter takes it up from the prompt; nothing reloads the
-// app by itself, so nothing typed is lost to an update.
+// app by itself, so nothing typed is lost to an update. Without a worker, a newer build that the
+// build record names is offered the same way.
 import { registerSW } from 'virtual:pwa-register'
+import { restart } from './web-build'
 
 const listeners = new Set<() => void>()
+/** a newer build fetched by the worker waits to take over */
 let waiting = false
+/** a newer build is deployed and no worker holds it: taking it up is a reload */
+let offered = false
 let takeUp: ((reload?: boolean) => Promise<void>) | null = null
 let registration: ServiceWorkerRegistration | undefined
 
@@ -20,8 +25,10 @@ export function startAppWorker(): void {
     onRegisteredSW(_url, found) {
       registration = found
     },
-    onRegisterError(error: unknown) {
-      console.warn('[worker] not registered', error)
+    // A browser that keeps workers out (a private window, a policy, a test harness) refuses the
+    // registration: an ordinary browser, which runs the app from the network as it always did.
+    onRegisterError() {
+      // nothing to report
     },
   })
 }
@@ -38,13 +45,21 @@ export function checkForAppUpdate(): void {
   })
 }
 
+/** offers a newer build that the build record names, for a page no worker controls */
+export function offerNewBuild(): void {
+  if (offered || waiting) return
+  offered = true
+  listeners.forEach((listener) => listener())
+}
+
 export function onAppUpdate(listener: () => void): () => void {
-  if (waiting) listener()
+  if (waiting || offered) listener()
   listeners.add(listener)
   return () => listeners.delete(listener)
 }
 
-/** the waiting worker takes over, and the app reloads on the new build */
+/** the waiting worker takes over, or without one the app reloads; either way on the new build */
 export function applyAppUpdate(): void {
-  void takeUp?.(true)
+  if (waiting && takeUp) void takeUp(true)
+  else restart()
 }

@@ -2,7 +2,8 @@ import { classifyAddress, isWebAddress } from './address-check'
 import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
 import { extensionOfAddress, imageExtension } from './image-type'
-import { applyAppUpdate, checkForAppUpdate, onAppUpdate, workerRuns } from './web-worker'
+import { applyAppUpdate, checkForAppUpdate, offerNewBuild, onAppUpdate, workerRuns } from './web-worker'
+import { announceNewBuild, newerBuild, restart } from './web-build'
 import type {
   AddressBar,
   FailRecord,
@@ -11,6 +12,7 @@ import type {
   ModalOptions,
   PickedFile,
   Platform,
+  ShareResult,
   Storage,
   SystemInfo,
   ToastOptions,
@@ -20,16 +22,18 @@ import type {
 
 const NETWORK_TIMEOUT = 60000
 
+/** A stored JSON text read back; undefined when absent or unreadable. */
+export function storedValue<T>(raw: string | null | undefined): T | undefined {
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
 const storage: Storage = {
-  get<T>(key: string): T | undefined {
-    const raw = window.localStorage.getItem(key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return undefined
-    }
-  },
+  get: <T>(key: string) => storedValue<T>(window.localStorage.getItem(key)),
   set(key, value) {
     try {
       window.localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
@@ -115,6 +119,15 @@ function platformName(): SystemInfo['platform'] {
   return platformNameValue
 }
 
+/**
+ * The origin messages from an address come with. The iOS shell serves the app under its own
+ * scheme (capacitor://localhost), whose URL has no origin by the URL rules ("null") although the
+ * WebView reports scheme and host on its messages.
+ */
+export function originOf(url: URL): string {
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`
+}
+
 function decodeHashPrefix(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
@@ -149,23 +162,6 @@ const downloadedTypes = new Map<string, string | undefined>()
 
 async function extensionOf(blob: Blob): Promise<string | undefined> {
   return imageExtension(blob.type, new Uint8Array(await blob.slice(0, 256).arrayBuffer()))
-}
-
-/**
- * A browser always runs what the server hands out, but a page opened before a new deploy keeps
- * its old build: the build written beside the app names the newest one, and a different one means
- * a reload picks it up. No answer (offline, an older server) changes nothing.
- */
-async function reloadWhenRedeployed(): Promise<void> {
-  try {
-    const response = await fetch(`${import.meta.env.BASE_URL}version.json?_t=${Date.now()}`, { cache: 'no-store' })
-    if (!response.ok) return
-    const deployed: unknown = await response.json()
-    const build = typeof deployed === 'object' && deployed !== null ? (deployed as { build?: unknown }).build : undefined
-    if (typeof build === 'string' && build && build !== __APP_BUILD__) window.location.reload()
-  } catch {
-    // no word about a newer build: keep running this one
-  }
 }
 
 // a browser without the picker's cancel event only tells by the page getting the focus back
@@ -217,6 +213,22 @@ function pickFiles(accept: string, capture: boolean, multiple: boolean): Promise
 function noDouyinShare(): Promise<boolean> {
   webPlatform.showToast({ title: '当前环境不支持分享到抖音，请在App中使用', icon: 'none', duration: 2000 })
   return Promise.resolve(false)
+}
+
+/** Where sharing could not reach WeChat: the address goes to the clipboard, with a word on where to paste it. */
+export async function copyShareLink(
+  scene: WechatShare['scene'],
+  url: string,
+  copy: (text: string) => Promise<boolean>,
+  unable = '当前浏览器无法分享，请复制链接后在微信中打开',
+): Promise<ShareResult> {
+  if (!(await copy(url))) {
+    webPlatform.showToast({ title: unable, duration: 3000 })
+    return 'failed'
+  }
+  const where = scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
+  webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
+  return 'copied'
 }
 
 export const webPlatform: Platform = {
@@ -328,10 +340,22 @@ export const webPlatform: Platform = {
   },
   update(flag) {
     if (!flag || !import.meta.env.PROD) return
-    // under the app's worker a newer build is fetched in the background and offered, never forced:
-    // a reload would only bring the kept build back
-    if (workerRuns()) checkForAppUpdate()
-    else void reloadWhenRedeployed()
+    announceNewBuild()
+    void webPlatform.checkNewBuild(true)
+  },
+  async checkNewBuild(restartNow) {
+    if (!import.meta.env.PROD) return false
+    // under the app's worker every chunk of the running build is kept, and a newer build is
+    // fetched in the background and offered, never forced: a reload would only bring the kept build back
+    if (workerRuns()) {
+      checkForAppUpdate()
+      return false
+    }
+    const build = await newerBuild()
+    if (!build) return false
+    if (restartNow) return restart(build)
+    offerNewBuild()
+    return true
   },
   onForeground(listener) {
     const handler = () => {
@@ -351,6 +375,9 @@ export const webPlatform: Platform = {
   isOnline: () => navigator.onLine !== false,
   onAppUpdate,
   applyAppUpdate,
+  // a browser has no back key of its own, and opens every link as a page of its history
+  onBackKey: () => () => undefined,
+  onLaunchLink: () => () => undefined,
 
   openUrl(target) {
     const kind = classifyAddress(target)
@@ -383,7 +410,7 @@ export const webPlatform: Platform = {
       return import.meta.env.BASE_URL + 'captcha.html?' + query.toString()
     },
     listen(frame, frameAddress, listener) {
-      const origin = new URL(frameAddress, window.location.href).origin
+      const origin = originOf(new URL(frameAddress, window.location.href))
       const handler = (event: MessageEvent) => {
         if (event.source === null || event.source !== frame() || event.origin !== origin) return
         const message = captchaMessageOf(event.data)
@@ -458,13 +485,7 @@ export const webPlatform: Platform = {
         // refused (no user gesture, a blocked target): copying still works
       }
     }
-    if (!(await webPlatform.setClipboard(url))) {
-      webPlatform.showToast({ title: '当前浏览器无法分享，请复制链接后在微信中打开', duration: 3000 })
-      return 'failed'
-    }
-    const where = share.scene === 'timeline' ? '发布到朋友圈' : '发送给好友'
-    webPlatform.showToast({ title: `链接已复制，请打开微信粘贴${where}`, duration: 3000 })
-    return 'copied'
+    return copyShareLink(share.scene, url, webPlatform.setClipboard)
   },
   previewImage({ current, urls }) {
     const images = urls.length ? urls : [current]

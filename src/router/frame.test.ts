@@ -329,6 +329,16 @@ describe('a page that cannot be fetched', () => {
     return { wrapper, frame }
   }
 
+  it('shows no failure while the app restarts on a newer deployment, which took its code away', async () => {
+    currentFake().newBuildDeployed = true
+    const wrapper = await mountHost()
+    await push('/pages/trade/entrant')
+    await flushPromises()
+    expect(currentFake().callsOf('checkNewBuild')).toEqual([[true]])
+    expect(wrapper.find('[data-testid="page-failed"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('offers a retry that loads it', async () => {
     const { wrapper, frame } = await openFailed()
     await frame().get('[data-testid="page-retry"]').trigger('click')

@@ -17,6 +17,20 @@ export function webviewAddress(name: string | undefined): string {
   return isWebAddress(address) ? address : ''
 }
 
+/**
+ * Whether the app's policy lets the address be framed (`frame-src 'self' https:`): an https
+ * address, or one of the app's own origin. Any other (a plain http site) would show only the
+ * browser's "blocked" page, so it is opened outside the app instead.
+ */
+export function framable(address: string, appOrigin: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.origin === appOrigin
+  } catch {
+    return false
+  }
+}
+
 const SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /**

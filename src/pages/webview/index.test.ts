@@ -3,7 +3,7 @@ import { useUserStore } from '@/store/modules/user'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
-import { webviewAddress, webviewSandbox } from './address'
+import { framable, webviewAddress, webviewSandbox } from './address'
 import WebviewPage from './index.vue'
 
 const pieces = (address: string) => JSON.stringify(address.split('&'))
@@ -36,6 +36,18 @@ describe('web page sandbox', () => {
   })
 })
 
+describe('what the web page frames', () => {
+  const APP = 'http://127.0.0.1:8360'
+  it.each([
+    { name: 'an https site', address: 'https://kf.example.cn/chat', framed: true },
+    { name: "a page of the app's own origin, over http", address: 'http://127.0.0.1:8360/media/page/kefu.html', framed: true },
+    { name: 'a plain http site, which the policy would block', address: 'http://kf.example.cn/chat', framed: false },
+    { name: 'another port of the app host over http', address: 'http://127.0.0.1:9000/help', framed: false },
+  ])('$name', ({ address, framed }) => {
+    expect(framable(address, APP)).toBe(framed)
+  })
+})
+
 describe('web page', () => {
   function mountPage(name?: string) {
     let title = ''
@@ -58,6 +70,16 @@ describe('web page', () => {
     expect(title()).toBe('推客联盟')
     await wrapper.get('[data-testid="webview-open"]').trigger('click')
     expect(currentFake().callsOf('openUrl')).toEqual([['https://kf.example.cn/?a=1&b=2']])
+  })
+
+  it('offers a plain http site in the browser, with no frame the policy would block', async () => {
+    const { wrapper } = mountPage(pieces('http://kf.example.cn/chat?a=1&b=2'))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="webview-outside"]').text()).toContain('该网页无法在应用内打开')
+    expect(currentFake().callsOf('openUrl')).toEqual([])
+    await wrapper.get('[data-testid="webview-open"]').trigger('click')
+    expect(currentFake().callsOf('openUrl')).toEqual([['http://kf.example.cn/chat?a=1&b=2']])
   })
 
   it('stays empty for an address it will not show', async () => {
