@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
+import inlineRpx from './build/eslint-inline-rpx.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-floor/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
@@ -28,6 +29,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
+  },
+  {
+    // rpx is converted in style sheets only
+    files: ['src/**/*.ts', 'src/**/*.vue', 'bench/**/*.vue'],
+    plugins: { tavimo: inlineRpx },
+    rules: { 'tavimo/no-inline-rpx': 'error' },
   },
   {
     // only the platform layer talks to the browser

@@ -70,6 +70,24 @@ describe('the legacy home page', () => {
     await expect.poll(topPage).toBe('pages/user/common/bellInfo/index')
   })
 
+  it("takes taps on the header's search and bell 20 px off their 28 px icons", async () => {
+    await e2e.signIn()
+    await e2e.context.addInitScript(() => localStorage.setItem('tk_wb', JSON.stringify('notice-20240628')))
+    await e2e.open('/pages/index/index_old')
+    await expect.poll(() => cards().count()).toBe(20)
+    const iconBox = async (testId: string) => (await top().locator(`[data-testid="${testId}"] .van-icon, .van-icon[data-testid="${testId}"]`).boundingBox())!
+    const search = await iconBox('nav-bar-search')
+    const bell = await iconBox('nav-bar-right')
+    expect([search.width, search.height, bell.width, bell.height].map(Math.round)).toEqual([28, 28, 28, 28])
+
+    await e2e.page.touchscreen.tap(search.x + search.width / 2, search.y + search.height / 2 + 20)
+    await expect.poll(() => e2e.page.getByTestId('old-filter').isVisible()).toBe(true)
+    await e2e.page.getByTestId('old-filter-confirm').tap()
+    await expect.poll(() => e2e.page.getByTestId('old-filter').isVisible()).toBe(false)
+    await e2e.page.touchscreen.tap(bell.x + bell.width / 2, bell.y + bell.height / 2 - 20)
+    await expect.poll(topPage).toBe('pages/user/common/bellInfo/index')
+  })
+
   it('keeps the layout chosen across a reload, and the notice confirmed until a new one', async () => {
     await e2e.signIn()
     await e2e.open('/pages/index/index_old')

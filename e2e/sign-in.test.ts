@@ -45,6 +45,33 @@ describe('sign-in', () => {
     }
   })
 
+  describe('a visitor sent to sign in while browsing', () => {
+    const tab = (label: string) => () => e2e.page.getByTestId('tab-bar').getByText(label).tap()
+    it.each([
+      { by: 'a tap on a title', reach: () => top().getByTestId('title-card').first().tap() },
+      { by: 'the 推广 tab', reach: tab('推广') },
+      { by: 'the 我的 tab', reach: tab('我的') },
+    ])('closes the login screen reached by $by and browses Home again', async ({ reach }) => {
+      await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
+      await e2e.open('/pages/index/index')
+      await expect.poll(() => top().getByTestId('title-card').count()).toBeGreaterThan(0)
+      await reach()
+      await expect.poll(topPage).toBe('pages/login/index')
+      const close = top().getByTestId('login-close')
+      await expect.poll(() => close.isVisible()).toBe(true)
+      expect(await smallTouchAreas(e2e.page)).toEqual([])
+      await close.tap()
+      await expect.poll(topPage).toBe('pages/index/index')
+      await expect.poll(() => e2e.page.getByTestId('tab-bar').isVisible()).toBe(true)
+      await expect.poll(() => top().getByTestId('title-card').count()).toBeGreaterThan(0)
+    })
+
+    it('is the only one offered the close: the login screen opened by its address has none', async () => {
+      await openLogin()
+      expect(await top().getByTestId('login-close').count()).toBe(0)
+    })
+  })
+
   it('signs in with the code the server issued and remembers only that account', async () => {
     await openLogin()
     await e2e.page.evaluate(() => localStorage.setItem('accountManagement', JSON.stringify([{ mobile: '13900000004', token: 'old' }])))

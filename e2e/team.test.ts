@@ -137,4 +137,18 @@ describe('the promoter’s team and the leaderboards', () => {
       { type: '0', limit: '50' },
     ])
   })
+
+  it("opens the remark sheet on a tap anywhere on a fan's name, the number beside it taking none of it", async () => {
+    await e2e.signIn()
+    await e2e.open('/pages/user/distribution/fans')
+    const fans = frame('pages/user/distribution/fans')
+    const fan = fans.getByTestId('fan').first()
+    await expect.poll(() => fan.isVisible()).toBe(true)
+    await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
+    const name = (await fan.getByTestId('fan-name').boundingBox())!
+    await e2e.page.touchscreen.tap(name.x + name.width / 2, name.y + name.height - 2)
+    const sheet = e2e.page.getByTestId('remark-sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await sheet.getByTestId('remark-title').textContent()).toBe('成员ID:' + (await fan.getAttribute('data-uid')))
+  })
 })

@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
 
 /**
- * The controls now on screen whose touch area is smaller than 44×44 px, described for a failure
- * message. A control counts when a tap on its centre reaches it; its area is checked by tapping
- * (hit-testing) 22 px either side of that centre, so an invisible area around a small control
- * counts, and a neighbour that takes the tap does not.
+ * The touch faults of the controls now on screen, described for a failure message: a touch area
+ * smaller than 44×44 px, and a touch area that covers another control (a tap meant for that
+ * control goes to this one). A control counts when a tap on its centre reaches it; its area is
+ * checked by tapping (hit-testing) 22 px either side of that centre, so an invisible area around a
+ * small control counts, and a neighbour that takes the tap does not. Controls in different layers
+ * (a floating button, a bar fixed over the page, a pop-up) may lie over one another: that is what
+ * the user sees, not a hidden touch area.
  */
 export function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -15,20 +18,65 @@ export function smallTouchAreas(page: Page): Promise<string[]> {
       const hit = document.elementFromPoint(x, y)
       return !!hit && (control === hit || control.contains(hit))
     }
-    const small: string[] = []
+    const describe = (control: Element) => {
+      const box = control.getBoundingClientRect()
+      const name = (control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || '').trim().slice(0, 16)
+      return `${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`
+    }
+    /** the fixed or sticky box a control lies in, else its page */
+    const layerOf = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const placed: string = getComputedStyle(node).position
+        if (placed === 'fixed' || placed === 'sticky' || node.matches('[data-testid="page-frame"]')) return node
+      }
+      return document.documentElement
+    }
+    /** the part of a control its scrolling or clipping boxes leave in view */
+    const shownBox = (element: Element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect()
+      for (let node = element.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+        const style = getComputedStyle(node)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const clip = node.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        top = Math.max(top, clip.top)
+        right = Math.min(right, clip.right)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      return { left, top, right, bottom }
+    }
+    /** another control of the same layer that takes a tap at a point meant for `control` */
+    const takerAt = (control: Element, x: number, y: number) => {
+      const taker = document.elementFromPoint(x, y)?.closest(controls)
+      if (!taker || taker === control || taker.contains(control) || control.contains(taker)) return undefined
+      return layerOf(taker) === layerOf(control) ? taker : undefined
+    }
+    const faults: string[] = []
     for (const control of document.querySelectorAll(controls)) {
       const box = control.getBoundingClientRect()
       if (!box.width || !box.height) continue
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
-      // only controls wholly on screen and reachable now (not covered, not scrolled partly away)
-      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight || !reaches(control, x, y)) continue
+      // only controls wholly on screen and reachable now, or taken by a neighbour's touch area (not
+      // under a pop-up or a floating bar, not scrolled partly away)
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) continue
+      const reachable = reaches(control, x, y)
+      if (!reachable && !takerAt(control, x, y)) continue
       const points: [number, number][] = [[x - REACH, y], [x + REACH, y], [x, y - REACH], [x, y + REACH]]
-      if (points.every(([px, py]) => reaches(control, px, py))) continue
-      const name = (control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || '').trim().slice(0, 16)
-      small.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+      if (reachable && !points.every(([px, py]) => reaches(control, px, py))) faults.push(describe(control))
+
+      // taps over the control's own box, on a grid of nine, go to the control and nothing else
+      const shown = shownBox(control)
+      const takers = new Set<Element>()
+      for (const fx of [1 / 6, 1 / 2, 5 / 6]) {
+        for (const fy of [1 / 6, 1 / 2, 5 / 6]) {
+          const taker = takerAt(control, shown.left + (shown.right - shown.left) * fx, shown.top + (shown.bottom - shown.top) * fy)
+          if (taker) takers.add(taker)
+        }
+      }
+      for (const taker of takers) faults.push(`${describe(taker)} covers ${describe(control)}`)
     }
-    return small
+    return faults
   })
 }
 

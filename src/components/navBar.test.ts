@@ -89,7 +89,7 @@ describe('navBar content', () => {
 describe('navBar back button', () => {
   it('is shown only with isNavigateBack', () => {
     expect(mountBar().find('[data-testid="nav-bar-back"]').exists()).toBe(false)
-    expect(mountBar({ isNavigateBack: true }).find('[data-testid="nav-bar-back"]').attributes('src')).toBe('/static/user/icon01.png')
+    expect(mountBar({ isNavigateBack: true }).find('[data-testid="nav-bar-back"] img').attributes('src')).toBe('/static/user/icon01.png')
   })
 
   it('goes back one page when there is one below', async () => {

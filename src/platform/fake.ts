@@ -67,8 +67,13 @@ export interface FakePlatform extends Platform {
   launchLink(address: string): void
   /** what `checkNewBuild` answers: whether a newer build is deployed */
   newBuildDeployed: boolean
-  /** simulate the browser's back button (`ours`), or an address opened over the app (not `ours`) */
+  /**
+   * simulate the browser's back or forward button to the nearest entry holding `hash` (`ours`), or
+   * an address opened over the app (not `ours`)
+   */
   popTo(hash: string, ours?: boolean): void
+  /** simulate the browser's back (negative) or forward (positive) button moving `delta` entries */
+  historyGo(delta: number): void
   callsOf(name: string): unknown[][]
   reset(): void
 }
@@ -79,7 +84,7 @@ export function createFakePlatform(): FakePlatform {
   const offlineListeners = new Set<() => void>()
   const updateListeners = new Set<() => void>()
   let updateWaiting = false
-  const popListeners = new Set<(hash: string, ours: boolean) => void>()
+  const popListeners = new Set<(hash: string, ours: boolean, moved?: number) => void>()
   const captchaListeners = new Set<(message: CaptchaMessage) => void>()
   const backKeyListeners = new Set<() => void>()
   const launchLinkListeners = new Set<(address: string) => void>()
@@ -312,15 +317,27 @@ export function createFakePlatform(): FakePlatform {
       launchLinkListeners.forEach((listener) => listener(address))
     },
     popTo(hash, ours = true) {
+      let moved: number | undefined
       if (ours) {
-        const index = fake.history.lastIndexOf(hash)
-        if (index >= 0) fake.historyIndex = index
+        const distance = (index: number) => Math.abs(index - fake.historyIndex)
+        const indexes = fake.history.map((entry, index) => (entry === hash ? index : -1)).filter((index) => index >= 0)
+        const index = indexes.sort((a, b) => distance(a) - distance(b))[0]
+        if (index !== undefined) {
+          moved = index - fake.historyIndex
+          fake.historyIndex = index
+        }
       } else {
         // the browser adds an entry of its own for an address opened over the app
         fake.history = [...fake.history.slice(0, fake.historyIndex + 1), hash]
         fake.historyIndex = fake.history.length - 1
       }
-      popListeners.forEach((listener) => listener(hash, ours))
+      popListeners.forEach((listener) => listener(hash, ours, moved))
+    },
+    historyGo(delta) {
+      const index = fake.historyIndex + delta
+      if (index < 0 || index >= fake.history.length) return
+      fake.historyIndex = index
+      popListeners.forEach((listener) => listener(fake.history[index], true, delta))
     },
     callsOf(name) {
       return fake.calls.filter((call) => call.name === name).map((call) => call.args)

@@ -232,9 +232,11 @@ export interface AddressBar {
   /**
    * The browser moved in its history: its own back or forward button (`ours` true: an entry this
    * bar wrote), or an address typed or followed over the app, which the browser added itself
-   * (`ours` false). Returns an unsubscribe function.
+   * (`ours` false). `moved` is how many entries it went, negative back and positive forward, when
+   * the bar knows (an entry it wrote in this run of the app); two entries holding the same address
+   * can only be told apart by it. Returns an unsubscribe function.
    */
-  onPop(listener: (hash: string, ours: boolean) => void): () => void
+  onPop(listener: (hash: string, ours: boolean, moved?: number) => void): () => void
   /** leave the app, as a quit page does on the system back action */
   exit(): void
 }

@@ -46,12 +46,31 @@ const storage: Storage = {
   },
 }
 
+// Each entry the bar writes carries its position among the entries of this run of the app, so a
+// pop tells back from forward. A reload starts a new run: entries of an earlier one carry no position.
+const newRun = () => Date.now().toString(36) + Math.random().toString(36).slice(2)
+let run = newRun()
+let position = 0
+
+interface EntryState {
+  tavimo: true
+  run: string
+  at: number
+}
+
+function entryState(): EntryState {
+  return { tavimo: true, run, at: position }
+}
+
 const address: AddressBar = {
   read: () => decodeHashPrefix(window.location.hash),
   search: () => window.location.search.replace(/^\?/, ''),
   origin: () => window.location.origin,
-  push: (hash) => window.history.pushState({ tavimo: true }, '', '#' + hash),
-  replace: (hash) => window.history.replaceState({ tavimo: true }, '', '#' + hash),
+  push(hash) {
+    position += 1
+    window.history.pushState(entryState(), '', '#' + hash)
+  },
+  replace: (hash) => window.history.replaceState(entryState(), '', '#' + hash),
   replaceSearch(search) {
     const url = new URL(window.location.href)
     url.search = search ? '?' + search.replace(/^\?/, '') : ''
@@ -65,9 +84,22 @@ const address: AddressBar = {
   go: (delta) => window.history.go(delta),
   onPop(listener) {
     const handler = (event: PopStateEvent) => {
-      const state: unknown = event.state
-      const ours = typeof state === 'object' && state !== null && (state as { tavimo?: unknown }).tavimo === true
-      listener(decodeHashPrefix(window.location.hash), ours)
+      const state = (typeof event.state === 'object' && event.state !== null ? event.state : {}) as Partial<EntryState>
+      const ours = state.tavimo === true
+      let moved: number | undefined
+      if (!ours) {
+        // the browser put a new entry on top of the current one
+        position += 1
+      } else if (state.run === run && typeof state.at === 'number') {
+        moved = state.at - position
+        position = state.at
+      } else {
+        // an entry of an earlier run: where it stands among this run's entries is unknown, so
+        // positions count afresh from here
+        run = newRun()
+        position = 0
+      }
+      listener(decodeHashPrefix(window.location.hash), ours, moved)
     }
     window.addEventListener('popstate', handler)
     return () => window.removeEventListener('popstate', handler)

@@ -58,19 +58,45 @@ export function registeredTitle(path: string): string | undefined {
 }
 
 export const RECOMMEND_TAB = '/pages/index/index'
+export const PROMOTE_TAB = '/pages/resources/new'
 export const MINE_TAB = '/pages/user/user'
 
-/** Pages whose back control falls back to a tab other than Recommend. */
-const MINE_FALLBACK = new Set([
-  'pages/user/invoices',
-  'pages/user/distribution/index',
-  'pages/user/distribution/commissionRanking',
-  'pages/user/distribution/dividendRanking',
+/**
+ * Pages whose back control falls back to a tab other than Recommend: the tab the page is reached
+ * from, so a page opened on its own (from a link) goes back to where it belongs.
+ */
+const FALLBACK_TABS = new Map<string, string>([
+  ...[
+    'pages/user/invoices',
+    'pages/user/distribution/index',
+    'pages/user/distribution/commissionRanking',
+    'pages/user/distribution/dividendRanking',
+    // earnings and withdrawal
+    'pages/user/wallet',
+    'pages/user/balance',
+    'pages/income/income',
+    'pages/account/account',
+    'pages/withdraw/components/list',
+    'pages/withdraw/components/detail/record',
+    // the user centre and the account settings
+    'pages/user/approve',
+    'pages/user/wechat',
+    'pages/user/member/index',
+    'pages/user/common/inviteImage',
+    'pages/user/common/subscribe',
+    'pages/user/invoicesWeb',
+    'pages/install/common/accountManagement',
+    'pages/install/common/login',
+    'pages/install/common/register',
+  ].map((path): [string, string] => [path, MINE_TAB]),
+  ...['pages/resources/index', 'pages/resources/myPromotion', 'pages/resources/tui', 'pages/resources/getwechat', 'pages/resources/serviceDetail'].map(
+    (path): [string, string] => [path, PROMOTE_TAB],
+  ),
 ])
 
 /** The tab a page's back control shows when there is no page below it. */
 export function fallbackTabOf(path: string): string {
-  return MINE_FALLBACK.has(parseAddress(path).path) ? MINE_TAB : RECOMMEND_TAB
+  return FALLBACK_TABS.get(parseAddress(path).path) ?? RECOMMEND_TAB
 }
 
 /**

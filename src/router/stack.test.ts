@@ -142,6 +142,47 @@ describe('address bar', () => {
     ])
   })
 
+  describe('the browser forward button', () => {
+    it.each<{ name: string; steps: () => Promise<unknown>; stack: string[] }>([
+      {
+        name: 'reopens the page just closed over the pages below it',
+        steps: async () => {
+          await push('/pages/trade/index')
+          await push('/pages/trade/detail')
+          await push('/pages/trade/entrant')
+          back(1)
+        },
+        stack: ['pages/index/index', 'pages/trade/index', 'pages/trade/detail', 'pages/trade/entrant'],
+      },
+      {
+        name: 'reopens the page just closed when the page below has the same address',
+        steps: async () => {
+          await push('/pages/index/detail?id=1')
+          await push('/pages/user/wallet')
+          await push('/pages/index/detail?id=1')
+          back(1)
+        },
+        stack: ['pages/index/index', 'pages/index/detail', 'pages/user/wallet', 'pages/index/detail'],
+      },
+    ])('$name', async ({ steps, stack }) => {
+      await steps()
+      currentFake().historyGo(1)
+      expect(paths()).toEqual(stack)
+      expect(currentFake().address.read()).toBe(currentFake().history[currentFake().historyIndex])
+    })
+
+    it('does nothing on an entry ahead that no page of this run was closed from', () => {
+      const fake = currentFake()
+      fake.history = ['/pages/index/index', '/pages/user/wallet']
+      fake.historyIndex = 0
+      startStack()
+      fake.historyGo(1)
+      expect(paths()).toEqual(['pages/index/index'])
+      expect(fake.address.read()).toBe('/pages/index/index')
+      expect(fake.callsOf('address.exit')).toEqual([])
+    })
+  })
+
   // entries from before a reload stay in the browser's history
   it('leaves the app on browser back from a tab page', () => {
     const fake = currentFake()

@@ -230,7 +230,7 @@ export function back(delta = 1): void {
   settle('back')
 }
 
-function onBrowserPop(hash: string, ours = true) {
+function onBrowserPop(hash: string, ours = true, moved?: number) {
   if (moving) {
     finishMove() // our own move arriving
     return
@@ -242,21 +242,49 @@ function onBrowserPop(hash: string, ours = true) {
     openedOverApp(landed, current)
     return
   }
-  if (sameAddress(landed, current)) return
+  const step = moved ?? guessStep(landed, current)
+  if (step > 0) reopenAhead(step, landed)
+  else if (step < 0) browserBack(-step, landed, hash, current)
+}
+
+/**
+ * Which way the browser went when its entry does not say: to the page below is back, to the page
+ * closed last is forward, and anything else is taken for back.
+ */
+function guessStep(landed: ParsedAddress, current: Route): number {
+  if (sameAddress(landed, current)) return 0
   const below = state.entries[state.entries.length - 2]
-  if (below) {
-    forward.unshift({ path: current.path, query: current.query })
-    dropTop(1)
-    // anything but the page below is an address we did not write; show the page below's instead
-    if (!sameAddress(landed, below)) write(() => platform.address.replace(hashOf(below)))
-    settle('back')
+  if (below && sameAddress(landed, below)) return -1
+  const ahead = forward[0]
+  if (ahead && sameAddress(landed, ahead)) return 1
+  return -1
+}
+
+/** The browser's forward reopens the pages closed last; it never closes one. */
+function reopenAhead(count: number, landed: ParsedAddress) {
+  const ahead = forward.slice(0, count)
+  const known = ahead.length === count && ahead.every((page) => findPage(page.path) && !findPage(page.path)?.tab)
+  if (!known) {
+    // a page this run never closed: stay, and put the browser back on the page still shown
+    goBackInHistory(count)
     return
   }
-  const ahead = forward[0]
-  const aheadPage = ahead && sameAddress(landed, ahead) ? findPage(ahead.path) : undefined
-  if (aheadPage && !aheadPage.tab) {
-    forward.shift()
-    pushRoute(makeRoute(aheadPage.path, landed.query))
+  forward = forward.slice(count)
+  for (const page of ahead) state.entries.push(makeRoute(page.path, page.query))
+  const reopened = top()
+  if (reopened && !sameAddress(landed, reopened)) platform.address.replace(hashOf(reopened))
+  settle('push')
+}
+
+function browserBack(count: number, landed: ParsedAddress, hash: string, current: Route) {
+  const closable = Math.min(count, state.entries.length - 1)
+  if (closable > 0) {
+    const closed = dropTop(closable)
+    forward = [...closed.map((route) => ({ path: route.path, query: route.query })), ...forward]
+    const shown = top()
+    // an address we did not write; show the page now on top instead
+    if (shown && !sameAddress(landed, shown)) write(() => platform.address.replace(hashOf(shown)))
+    settle('back')
     return
   }
   if (findPage(current.path)?.tab) {

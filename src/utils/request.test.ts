@@ -116,7 +116,7 @@ describe('reply sorting', () => {
     if (kind === 'answered') expect(result.value).toEqual(body)
     expect(fake.callsOf('showModal')).toEqual(modal === undefined ? [] : [[{ title: '提示', content: modal, showCancel: false }]])
     expect(fake.callsOf('showToast')).toEqual([])
-    expect(vi.mocked(router.relaunch).mock.calls).toEqual(relaunch ? [['/pages/login/index']] : [])
+    expect(vi.mocked(router.relaunch).mock.calls).toEqual(relaunch ? [['/pages/login/index?from=visit']] : [])
     expect(vi.mocked(router.back).mock.calls).toEqual(back ? [[1]] : [])
     expect(fake.store.has('token')).toBe(!tokenRemoved && 'token' in stored)
     // completion runs whatever became of the call

@@ -35,6 +35,11 @@ export const QUIET_PATHS: readonly string[] = ['api/video/index', 'api/article/c
 
 const LOGIN_PAGE = '/pages/login/index'
 const LOGIN_PATH = LOGIN_PAGE.slice(1)
+/**
+ * The launch parameter `from` of the login screen when a call found no session: the user was
+ * browsing signed out (or the session ended), and may close the screen to go on browsing.
+ */
+export const FROM_VISIT = 'visit'
 
 let startTokenValue: string | undefined
 let inFlight = 0
@@ -141,7 +146,7 @@ function expiredSession(url: string, msg: string) {
   platform.storage.remove('token')
   // A signed-in run is sent to the login screen too; otherwise every later screen stays empty. On
   // the login screen itself a relaunch would only wipe what the user has typed.
-  if (!isQuiet(url) && currentRoute()?.path !== LOGIN_PATH) void relaunch(LOGIN_PAGE)
+  if (!isQuiet(url) && currentRoute()?.path !== LOGIN_PATH) void relaunch(`${LOGIN_PAGE}?from=${FROM_VISIT}`)
 }
 
 /** Decides what becomes of an arrived reply; true when it goes to the caller. */

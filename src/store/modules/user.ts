@@ -9,7 +9,7 @@ import { defineStore } from 'pinia'
 import { check_update, getAppInfo, getUserDetail, login as loginCall, loginPass } from '@/api/account'
 import type { AppInfo, Body, Reply, SignInData, UserInfo } from '@/api/types'
 import { platform } from '@/platform'
-import { back, currentRoute, isRegisteredPage, registeredTitle, relaunch, setNavigationBarTitle } from '@/router'
+import { back, currentRoute, currentStack, isRegisteredPage, registeredTitle, relaunch, safeBack, setNavigationBarTitle } from '@/router'
 import { versionNumber } from '@/utils/findDom'
 import type { RequestCall } from '@/utils/request'
 import { isRecord, mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
@@ -135,7 +135,9 @@ export const useUserStore = defineStore('user', {
     },
 
     leftBack(n = 1) {
-      back(n)
+      // a page opened on its own goes to its fallback tab rather than nowhere
+      if (currentStack().length > 1) back(n)
+      else void safeBack()
     },
 
     /** Loads the app record; the argument is ignored. */
