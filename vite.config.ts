@@ -8,13 +8,14 @@ import { cspMeta, postcssLocalFonts } from './build/csp.ts'
 import { buildRecord } from './build/version.ts'
 import precompress from './build/precompress.ts'
 import { appWorker } from './build/pwa.ts'
+import { iconFontFile } from './build/icon-font.ts'
 
 const APP_VERSION = '1.0'
 // each build is told apart from the last, so a page opened before a deploy can notice it
 const APP_BUILD = Date.now().toString(36)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_VERSION, APP_BUILD), appWorker(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_VERSION, APP_BUILD), iconFontFile(), appWorker(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(APP_VERSION),
