@@ -26,8 +26,22 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // the slide captcha's page, which its widget shows in a frame
-    rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), captcha: fileURLToPath(new URL('./captcha.html', import.meta.url)) } },
+    rollupOptions: {
+      // the slide captcha's page, which its widget shows in a frame
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), captcha: fileURLToPath(new URL('./captcha.html', import.meta.url)) },
+      // nothing imports the entries' exports
+      preserveEntrySignatures: false,
+      output: {
+        // Small pieces that several pages share are copied into each page's chunk rather than kept
+        // as files of their own: a page then arrives as one or two files instead of a dozen, each
+        // of which costs a round trip on a phone's network.
+        codeSplitting: {
+          inlineChunks: { maxSize: 8 * 1024 },
+          // what the app's entry loads before its first page, under a name of its own
+          groups: [{ name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, test: (id) => !/\.html$|modulepreload-polyfill|[\\/]src[\\/](config\.ts|platform[\\/]captcha-)/.test(id) }],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
