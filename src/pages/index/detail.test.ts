@@ -8,6 +8,7 @@ import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import DetailPage from './detail.vue'
+import { startDetailCalls } from './detail-calls'
 
 vi.mock('@/router', () => ({
   back: vi.fn(),
@@ -16,6 +17,7 @@ vi.mock('@/router', () => ({
   push: vi.fn(() => Promise.resolve(true)),
   safeBack: vi.fn(() => Promise.resolve(true)),
   openServerPath: vi.fn(() => Promise.resolve(true)),
+  onRouteChange: vi.fn(() => () => undefined),
 }))
 const router = await import('@/router')
 
@@ -156,6 +158,23 @@ describe('detail page states', () => {
     expect(wrapper.find('[data-testid="detail-failed"]').exists()).toBe(false)
     expect(wrapper.get('[data-testid="detail-name"]').text()).toBe('逆光而行')
     expect(footerButtons(wrapper)).toEqual([['创建推广', false], ['查看推广', false]])
+  })
+})
+
+describe('detail opened at launch', () => {
+  it.each([
+    { name: 'its own title', launched: '1', asked: ['1'] },
+    { name: 'another title', launched: '2', asked: ['2', '1'] },
+  ])('takes over the record asked for at launch for $name, and only that', async ({ launched, asked }) => {
+    const advert = 'http://127.0.0.1/media/advert/2.png'
+    serve(currentFake(), { [DETAIL]: { code: 0, data: makeTitle({ banner: { img: advert, url: '' } }) } })
+    startDetailCalls({ id: launched })
+    await flushPromises()
+    // the cover and the advert are on their way before the page has drawn them
+    expect(currentFake().callsOf('preloadImage')).toEqual([['http://127.0.0.1/cover/1.png'], [advert]])
+    const { wrapper, fake } = await mountDetail(makeTitle({ banner: { img: advert, url: '' } }))
+    expect(requestsTo(fake, DETAIL).map((request) => formOf(request.body).id)).toEqual(asked)
+    expect(wrapper.get('[data-testid="detail-name"]').text()).toBe('逆光而行')
   })
 })
 

@@ -10,6 +10,7 @@ import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import WList from './WList.vue'
+import { startPromoteCalls } from '../promote-calls'
 
 const LIST = 'user/linklist/index'
 const RENAME = 'user/linklist/rename'
@@ -81,6 +82,22 @@ describe('WList loading', () => {
     const wrapper = mountList({ [LIST]: { code: 0, data: [], count: 0 } })
     await settle()
     expect(wrapper.get('[data-testid="list-empty"]').text()).toBe('暂无推广记录')
+  })
+})
+
+describe('WList opened at launch', () => {
+  it('shows the first page asked for at launch, asking it once, and asks the next ones itself', async () => {
+    serve(currentFake(), { [LIST]: linkPages(28) })
+    startPromoteCalls()
+    expect(bodies(LIST)).toEqual([{ contentName: '', kouling: '', start_date: '', end_date: '', page: '1', type: '0' }])
+    const wrapper = mountList()
+    await settle()
+    expect(rows(wrapper)).toHaveLength(20)
+    expect(bodies(LIST)).toHaveLength(1)
+    await wrapper.vm.getDataList()
+    await settle()
+    expect(bodies(LIST).map((body) => body.page)).toEqual(['1', '2'])
+    expect(rows(wrapper)).toHaveLength(28)
   })
 })
 
