@@ -37,8 +37,13 @@ export default defineConfig({
         // of which costs a round trip on a phone's network.
         codeSplitting: {
           inlineChunks: { maxSize: 8 * 1024 },
-          // what the app's entry loads before its first page, under a name of its own
-          groups: [{ name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, test: (id) => !/\.html$|modulepreload-polyfill|[\\/]src[\\/](config\.ts|platform[\\/]captcha-)/.test(id) }],
+          // What the entry loads before its first page, under names of their own and in two
+          // halves of about the same size (the framework, the app's own start), which a phone
+          // fetches side by side rather than one after the other in a single long download.
+          groups: [
+            { name: 'vue', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false, test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ },
+            { name: 'app', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false, test: (id) => !/\.html$|modulepreload-polyfill|[\\/]src[\\/](config\.ts|platform[\\/]captcha-)/.test(id) },
+          ],
         },
       },
     },

@@ -1,36 +1,9 @@
 // Raster pictures drawn by this server: PNG files written pixel by pixel, so covers, banners and
 // icons arrive as an operator's image host sends them (a bitmap of a known size, cached by the
 // browser) rather than as drawings the browser must lay out and rasterise itself.
-import { deflateSync } from 'node:zlib'
+import { encodeRows } from '../scripts/lib/png.mjs'
 
 export type Rgb = readonly [number, number, number]
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  return table
-})()
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /**
  * An 8-bit RGB PNG of `pixels` (row by row, three bytes a pixel). Each row takes the filter that
@@ -57,12 +30,7 @@ export function encodePng(width: number, height: number, pixels: Uint8Array): Bu
     filtered[out] = upCost <= subCost ? 2 : 1
     ;(upCost <= subCost ? up : sub).copy(filtered, out + 1)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bits per channel
-  header[9] = 2 // truecolour
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(filtered, { level: 9 })), chunk('IEND', new Uint8Array())])
+  return encodeRows(width, height, filtered, true)
 }
 
 /** Draws a picture pixel by pixel and encodes it. */
