@@ -16,8 +16,9 @@ const FIRST_CALLS: Record<string, (query: Record<string, string>) => void> = {
 
 export function startLaunchedPage(route: Route | undefined): void {
   if (!route) return
+  // the calls first: their replies are what the page draws its largest parts from
+  FIRST_CALLS[route.path]?.(route.query)
   const entry = findPage(route.path)
   // a failure here is the page frame's to show, when it asks for the same load
   if (entry) loadPage(entry).catch(() => undefined)
-  FIRST_CALLS[route.path]?.(route.query)
 }
