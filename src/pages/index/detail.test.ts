@@ -62,6 +62,14 @@ const button = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper'], lab
   return found
 }
 
+/** taps "创建推广"; the sheet's code comes when it is first opened */
+async function openedSheet(wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper']) {
+  await button(wrapper, '创建推广').trigger('click')
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('detail page blocks', () => {
   it('shows the revenue tiles in their order with the best payer in bold', async () => {
     const { wrapper } = await mountDetail(makeTitle({ douyin: 1, fenxiao: 30, weixin: 1, weixin_fenxiao: 45, kuaishou: 1, kuaishou_fenxiao: 45 }))
@@ -200,8 +208,7 @@ describe('novel', () => {
   it('can be promoted although the excerpt reply never reaches the page', async () => {
     const { wrapper } = await mountDetail(novel, { routes: { [EXTRACT]: { code: 400, msg: '该作品暂无试读内容' } } })
     expect(wrapper.find('[data-bold="true"]').text()).toBe('抖音')
-    await button(wrapper, '创建推广').trigger('click')
-    await flushPromises()
+    await openedSheet(wrapper)
     expect(wrapper.find('[data-testid="promote-outlet-1"]').exists()).toBe(true)
   })
 })
@@ -209,8 +216,7 @@ describe('novel', () => {
 describe('promotion sheet', () => {
   async function openSheet(record: TitleRecord) {
     const mounted = await mountDetail(record, { routes: { [ADD]: { code: 200, msg: '推广链接创建成功' } } })
-    await button(mounted.wrapper, '创建推广').trigger('click')
-    await flushPromises()
+    await openedSheet(mounted.wrapper)
     return mounted
   }
 

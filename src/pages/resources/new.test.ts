@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { formOf, requestsTo, serve, settle } from '@/api/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
 import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
@@ -11,11 +11,13 @@ const LIST = 'user/linklist/index'
 const ORDERS = 'user/linklist/price'
 const INFO = 'user/index/info'
 
-function mountPromote() {
+const SUMS = 'user/linklist/sumprice'
+
+function mountPromote(list: Answer = { code: 0, data: [{ id: 1, contentName: '链接1' }], count: 30 }) {
   serve(currentFake(), {
-    [LIST]: { code: 0, data: [{ id: 1, contentName: '链接1' }], count: 30 },
+    [LIST]: list,
     [ORDERS]: { code: 0, data: [], count: 0 },
-    'user/linklist/sumprice': { code: 0, data: null, extend_data: {} },
+    [SUMS]: { code: 0, data: null, extend_data: {} },
     [INFO]: { code: 1, data: { username: '晓雨推剧' } },
   })
   const pinia = createPinia()
@@ -30,8 +32,15 @@ function mountPromote() {
 }
 
 const count = (path: string) => requestsTo(currentFake(), path).length
+/** the replies answered and the parts whose code comes later (the revenue sub-tab, the panels) drawn */
+async function ready() {
+  await settle()
+  await vi.dynamicImportSettled()
+  await settle()
+}
+// a panel that was never opened is not there at all
 const shown = (wrapper: ReturnType<typeof mountPromote>['wrapper'], testid: string) =>
-  wrapper.findAllComponents({ name: 'van-popup' }).find((popup) => popup.vm.$attrs['data-testid'] === testid)!.props('show')
+  wrapper.findAllComponents({ name: 'van-popup' }).find((popup) => popup.vm.$attrs['data-testid'] === testid)?.props('show') ?? false
 
 beforeEach(() => {
   resetRequestLayer()
@@ -40,7 +49,7 @@ beforeEach(() => {
 describe('Promote tab routing', () => {
   it('sends pull-down, reaching the bottom and "筛选" to the link list on "推广中心"', async () => {
     const { wrapper, frame } = mountPromote()
-    await settle()
+    await ready()
     expect(count(INFO)).toBe(1)
     frame.emit('pullDownRefresh', undefined)
     await settle()
@@ -48,13 +57,14 @@ describe('Promote tab routing', () => {
     await settle()
     expect(requestsTo(currentFake(), LIST).map((request) => formOf(request.body).page)).toEqual(['1', '1', '2'])
     await wrapper.get('[data-testid="promote-filter"]').trigger('click')
+    await ready()
     expect(shown(wrapper, 'link-filter')).toBe(true)
     expect(shown(wrapper, 'revenue-panel')).toBe(false)
   })
 
   it('leaves the link list alone on "收入记录": pull-down stops at once, the bottom asks nothing', async () => {
     const { wrapper, frame, stops } = mountPromote()
-    await settle()
+    await ready()
     await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
     stops.count = 0
     frame.emit('pullDownRefresh', undefined)
@@ -64,6 +74,7 @@ describe('Promote tab routing', () => {
     expect(count(LIST)).toBe(1)
     expect(count(ORDERS)).toBe(1)
     await wrapper.get('[data-testid="promote-filter"]').trigger('click')
+    await ready()
     expect(shown(wrapper, 'revenue-panel')).toBe(true)
     expect(shown(wrapper, 'link-filter')).toBe(false)
   })
@@ -80,5 +91,22 @@ describe('Promote tab routing', () => {
     // the current sub-tab's title changes nothing
     await wrapper.get('[data-testid="promote-tab-0"]').trigger('click')
     expect(scrolls).toEqual([0, 0])
+  })
+})
+
+describe('Promote tab start', () => {
+  it.each([
+    { name: 'once the link list has its first page', pick: false },
+    { name: 'at once when its sub-tab is picked', pick: true },
+  ])('asks for the revenue figures $name', async ({ pick }) => {
+    const links = deferred<unknown>()
+    const { wrapper } = mountPromote(() => links.promise)
+    await ready()
+    expect(count(SUMS)).toBe(0)
+    if (pick) await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
+    else links.resolve({ code: 0, data: [{ id: 1, contentName: '链接1' }], count: 1 })
+    await ready()
+    await ready()
+    expect([count(SUMS), count(ORDERS)]).toEqual([1, 1])
   })
 })

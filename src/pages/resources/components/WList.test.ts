@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { DatePicker } from 'vant'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LinkRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
 import { currentFake } from '@/test/setup'
@@ -153,6 +153,8 @@ describe('WList renaming', () => {
 describe('WList filter panel', () => {
   async function openPanel(wrapper: Wrapper) {
     wrapper.vm.show = true
+    // the panel's code comes when it is first opened
+    await vi.dynamicImportSettled()
     await settle()
   }
   async function pickDate(wrapper: Wrapper, field: 'start' | 'end', day: string[]) {
