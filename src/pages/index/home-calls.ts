@@ -30,8 +30,18 @@ const FIRST_ROW = 3
 export function startHomeCalls(): void {
   const calls: HomeCalls = { banner: askBanners(), theatres: askTheatres(), titles: askTitles(1, TITLES_PER_PAGE) }
   keepEarlyCalls({ ...calls })
-  // the first row's covers are asked for as soon as their addresses are known, not once Home's code
-  // has drawn the grid
+  // The first banner (the largest picture of the first screen) and the first row's covers are
+  // asked for as soon as their addresses are known, not once Home's code has drawn them.
+  calls.banner.then(
+    (reply) => {
+      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+      const url = typeof first === 'object' && first !== null ? (first as BannerRecord).url : undefined
+      if (typeof url === 'string' && url.trim()) platform.preloadImage(url.trim())
+    },
+    () => {
+      // reported by the request layer; Home asks again when it loads
+    },
+  )
   calls.titles.then(
     (reply) => {
       const titles = Array.isArray(reply.data) ? reply.data.slice(0, FIRST_ROW) : []
