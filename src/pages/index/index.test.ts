@@ -341,8 +341,8 @@ describe('Home opened at launch', () => {
     startHomeCalls()
     expect(asked()).toEqual([1, 1, 1])
     await settle()
-    // the first row's covers are on their way before Home has drawn its grid
-    expect(currentFake().callsOf('preloadImage')).toEqual([1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`]))
+    // the first banner and the first row's covers are on their way before Home has drawn them
+    expect(currentFake().callsOf('preloadImage')).toEqual([[BANNERS[0].url], ...[1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`])])
     const { wrapper, frame } = mountHome()
     await settle()
     expect(asked()).toEqual([1, 1, 1])
