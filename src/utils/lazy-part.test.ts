@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { currentFake } from '@/test/setup'
 import { lazyPart, wantedOnce } from './lazy-part'
 
-const Part = defineComponent({ name: 'SomePart', render: () => h('p', { 'data-testid': 'part' }, 'part') })
+const Part = () => h('p', { 'data-testid': 'part' }, 'part')
 
 /** a host that draws the part once `shown` turns true, and keeps it */
 function host(load: () => Promise<{ default: typeof Part }>) {
