@@ -120,10 +120,10 @@ describe('browse the materials', () => {
     await e2e.page.getByTestId('tab-pages/realization/index').tap()
     await expect.poll(() => list(0).getByTestId('title-card').count()).toBe(36)
     await materials().getByTestId('sub-tab').getByText('星图').tap()
-    await expect.poll(() => list(3).getByTestId('load-failed').isVisible()).toBe(true)
-    await list(3).getByTestId('load-retry').tap()
+    await expect.poll(() => list(3).getByTestId('list-failed').isVisible()).toBe(true)
+    await list(3).getByTestId('list-retry').tap()
     await expect.poll(() => list(3).getByTestId('xingtu-row').count()).toBeGreaterThan(0)
-    expect(await list(3).getByTestId('load-failed').count()).toBe(0)
+    expect(await list(3).getByTestId('list-failed').count()).toBe(0)
   })
 
   it('opens a theatre\'s page from Home\'s strip, and its titles from there', async () => {

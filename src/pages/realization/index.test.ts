@@ -151,7 +151,7 @@ describe('Materials lists', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '星图')
     serve(currentFake(), { [XINGTU]: titles(5, 'x') })
-    await tap(wrapper, 'load-retry')
+    await tap(wrapper, 'list-retry')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="xingtu-row"]')).toHaveLength(5)
   })
