@@ -1,11 +1,12 @@
 // Home's server lists. These endpoints name no success code: any reply the request layer passes
 // on (1, 0 or 200) whose `data` is a list fills its list. Any other outcome keeps what the page
 // had, and the page number moves only after a page arrived.
-import type { Reply, TitleRecord } from '@/api/types'
+import type { Reply } from '@/api/types'
 import { platform } from '@/platform'
 import { openServerPath } from '@/router'
 import { replyPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import type { CardTitle } from '@/utils/title-tags'
 import { askTitles, takeEarlyCall } from './home-calls'
 
 export { TITLES_PER_PAGE } from './home-calls'
@@ -16,9 +17,6 @@ export interface BannerRecord {
   ad_type?: number | string
   path?: string
 }
-
-/** A title of the grid, with whether its cover loaded (false once it failed). */
-export type HomeTitle = TitleRecord & { coverLoaded: boolean }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -42,10 +40,10 @@ export function listOf<T>(call: RequestCall<Reply<T[]>>): Promise<T[] | null> {
 }
 
 /** One page of the newest titles for the paging rule: held while fewer than `extend.count`. */
-export function fetchTitles(page: number, limit: number): Promise<PageResult<HomeTitle> | null> {
+export function fetchTitles(page: number, limit: number): Promise<PageResult<CardTitle> | null> {
   const early = page === 1 ? takeEarlyCall('titles') : undefined
   const call = early ?? askTitles(page, limit)
-  let result: PageResult<HomeTitle> | null = null
+  let result: PageResult<CardTitle> | null = null
   call.then(
     (reply) => {
       if (!Array.isArray(reply.data)) return

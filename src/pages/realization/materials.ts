@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { getTagList, getXTuList } from '@/api/content'
 import type { AppInfo, IncomeTypeEntry, OptionEntry, Reply, TitleRecord } from '@/api/types'
-import { outletTags } from '@/pages/index/components/title-tags'
-import type { HomeTitle } from '@/pages/index/home'
+import { outletTags, type CardTitle } from '@/utils/title-tags'
 import { replyPage, usePaging, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
 
@@ -98,7 +97,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Title records of a reply's `data`, each with its cover taken as loaded. */
-export function titlesOf(data: unknown): HomeTitle[] {
+export function titlesOf(data: unknown): CardTitle[] {
   return (Array.isArray(data) ? data : []).filter(isRecord).map((title) => ({ ...(title as TitleRecord), coverLoaded: true }))
 }
 
@@ -131,10 +130,10 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
   let asked = 0
   let pulls = 0
 
-  const list = usePaging<HomeTitle>((page, size) => {
+  const list = usePaging<CardTitle>((page, size) => {
     const mine = ++asked
     const { call, accepts } = fetchPage(no, { ...filters }, page, size)
-    let result: PageResult<HomeTitle> | null = null
+    let result: PageResult<CardTitle> | null = null
     call.then(
       (reply) => {
         if (!accepts(reply)) return

@@ -3,6 +3,9 @@
 // as not set.
 import type { TitleRecord } from '@/api/types'
 
+/** A title of a catalogue grid, with whether its cover loaded (false once it failed). */
+export type CardTitle = TitleRecord & { coverLoaded: boolean }
+
 function marker(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
