@@ -2,7 +2,10 @@ import js from '@eslint/js'
 import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
-import inlineRpx from './build/eslint-inline-rpx.js'
+import { noInlineRpx } from './build/eslint-inline-rpx.js'
+import { pageGroupImports } from './build/eslint-page-groups.js'
+
+const tavimo = { rules: { 'no-inline-rpx': noInlineRpx, 'page-group-imports': pageGroupImports } }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-floor/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
@@ -33,8 +36,22 @@ export default tseslint.config(
   {
     // rpx is converted in style sheets only
     files: ['src/**/*.ts', 'src/**/*.vue', 'bench/**/*.vue'],
-    plugins: { tavimo: inlineRpx },
+    plugins: { tavimo },
     rules: { 'tavimo/no-inline-rpx': 'error' },
+  },
+  {
+    // a page group imports only from itself and the shared layers
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    plugins: { tavimo },
+    rules: {
+      'tavimo/page-group-imports': [
+        'error',
+        {
+          // helpers still shared from inside a page group, on their way to src/utils
+          allow: ['src/pages/user/figures', 'src/pages/index/detail-rules', 'src/pages/income/rewards', 'src/pages/withdraw/withdrawals'],
+        },
+      ],
+    },
   },
   {
     // only the platform layer talks to the browser
