@@ -8,7 +8,7 @@ describe('browse the materials', () => {
   const materials = () => frameOf('pages/realization/index')
   const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
   const list = (no: number) => materials().locator(`[data-testid="sub-list"][data-sub-tab="${no}"]`)
-  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-current="true"]').textContent()
+  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-selected="true"]').textContent()
   const ids = (no: number, testid: string) =>
     list(no)
       .getByTestId(testid)

@@ -232,7 +232,7 @@ export const ROADS: Road[] = [
       await waitFor(cell, 'the first titles', () => oldHomeLoaded(cell))
     },
     act: (cell) => newestFirst(cell).tap(),
-    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-pressed')) === 'true' && (await oldHomeLoaded(cell)),
+    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-checked')) === 'true' && (await oldHomeLoaded(cell)),
   },
   {
     name: "a title's detail",

@@ -92,7 +92,7 @@ const bodies = (path: string, types?: string) =>
   requestsTo(currentFake(), path)
     .map((request) => formOf(request.body))
     .filter((body) => types === undefined || body.types === types)
-const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-current="true"]').text()
+const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-selected="true"]').text()
 const visibleList = (wrapper: Wrapper) => wrapper.findAllComponents(SubTabList).find((list) => (list.element as HTMLElement).style.display !== 'none')!
 const tap = async (wrapper: Wrapper, testid: string, text?: string) => {
   const found = wrapper.findAll(`[data-testid="${testid}"]`).filter((element) => text === undefined || element.text() === text)
