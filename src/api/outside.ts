@@ -5,6 +5,7 @@ import { API_BASE } from '@/config'
 import { platform, type FailRecord, type HttpResponse, type PickedFile } from '@/platform'
 import { parseEnvelope } from '@/utils/request'
 import type { Reply, UploadedFile } from './types'
+import { isRecord, textOnly } from '@/utils/fields'
 
 export type Id = number | string
 
@@ -35,8 +36,8 @@ export async function uploadFile(path: string, file: PickedFile, options: { with
 /** The stored file's address an upload reply names: a non-empty `data.src`, else undefined. */
 export function uploadedSrc(reply: Reply<UploadedFile> | undefined): string | undefined {
   const data: unknown = reply?.data
-  const src = typeof data === 'object' && data !== null ? (data as UploadedFile).src : undefined
-  return typeof src === 'string' && src.trim() ? src.trim() : undefined
+  const src = isRecord(data) ? textOnly(data.src).trim() : ''
+  return src || undefined
 }
 
 /** A GET of a path that carries its own query, with the stored token. */

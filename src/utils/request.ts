@@ -8,6 +8,7 @@ import { API_BASE } from '@/config'
 import { platform, type FailRecord } from '@/platform'
 import { back, currentRoute, relaunch, stopPullDownRefresh } from '@/router'
 import type { Body, Reply } from '@/api/types'
+import { isRecord, shownText } from './fields'
 
 export type Encoding = 'form' | 'json'
 
@@ -45,10 +46,7 @@ let startTokenValue: string | undefined
 let inFlight = 0
 
 function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
+  return shownText(platform.storage.get(key))
 }
 
 /**
@@ -74,10 +72,6 @@ export function callsInFlight(): number {
 
 function isQuiet(url: string): boolean {
   return QUIET_PATHS.includes(url.split('?')[0])
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function fieldText(value: unknown): string {

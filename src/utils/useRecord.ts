@@ -3,8 +3,7 @@
 import { reactive, type UnwrapRef } from 'vue'
 import type { Reply } from '@/api/types'
 import { replyOf, type RequestCall } from './request'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from './fields'
 
 export function useRecord<T extends object>(fetchRecord: () => RequestCall<Reply<T>>) {
   const state = reactive({ record: {} as T, loaded: false, loading: false })

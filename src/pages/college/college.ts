@@ -3,10 +3,10 @@ import { getCategoryList, getCollegeList } from '@/api/college'
 import type { CollegeArticle, CollegeCategory } from '@/api/types'
 import { replyPage, type PageResult } from '@/utils/paging'
 import { replyOf } from '@/utils/request'
+import { isRecord } from '@/utils/fields'
 
 export const ARTICLES_PER_PAGE = 10
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
 /** The categories with an id; null when the call ended without a reply. */

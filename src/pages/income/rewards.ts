@@ -5,10 +5,9 @@ import { balance } from '@/api/member'
 import type { RewardEntry } from '@/api/types'
 import { replyPage, usePaging, type PageResult } from '@/utils/paging'
 import { replyOf } from '@/utils/request'
+import { isRecord } from '@/utils/fields'
 
 const REWARDS_PER_PAGE = 20
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function useRewards() {
   // whether a page ever arrived: an empty list then says "暂无数据", otherwise that it failed

@@ -4,11 +4,10 @@ import { addtui } from '@/api/content'
 import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
 import { promotionBody, type PromotionInput } from './detail-rules'
+import { textOnly } from '@/utils/fields'
 
 const SUBMIT_GUARD_MS = 2000
 const RESULT_PAGE_DELAY_MS = 1500
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** The cover is saved like every other picture the server names. */
 export { saveToAlbum as saveCover } from '@/utils/save-picture'
@@ -58,16 +57,16 @@ export function createPromotionSender(): PromotionSender {
       call.then(
         (reply) => {
           if (reply.code !== 200) return
-          const message = text(reply.msg)
+          const message = textOnly(reply.msg).trim()
           if (message) platform.showToast({ title: message, duration: 1000 })
           // the promoter has left the page meanwhile: tell them, but lead nowhere from elsewhere
           if (disposed) return
-          const scheme = text(reply.urlscheme)
+          const scheme = textOnly(reply.urlscheme).trim()
           if (scheme) {
             platform.openUrl(scheme)
             return
           }
-          const url = text(reply.url)
+          const url = textOnly(reply.url).trim()
           later(() => openResult(input.id, url), RESULT_PAGE_DELAY_MS)
         },
         () => {

@@ -7,6 +7,7 @@ import { openServerPath } from '@/router'
 import { replyPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
 import { askTitles, takeEarlyCall } from './home-calls'
+import { isRecord } from '@/utils/fields'
 
 export { TITLES_PER_PAGE } from './home-calls'
 
@@ -19,10 +20,6 @@ export interface BannerRecord {
 
 /** A title of the grid, with whether its cover loaded (false once it failed). */
 export type HomeTitle = TitleRecord & { coverLoaded: boolean }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The records of a list reply, or null when the call brought no usable list. Resolves once the

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { PageResult } from '@/utils/paging'
 import { replyOf } from '@/utils/request'
 import { used } from '@/utils/used'
-import { isRecord, text } from './lists'
+import { isRecord, recordsOf, trimmedText } from '@/utils/fields'
 
 /** storage key of the chosen layout */
 export const LAYOUT_KEY = 'display'
@@ -43,7 +43,7 @@ export const SETTINGS = '/pages/install/install'
 
 /** An option list of the app record (`tab`, `platform`), its entry for all first. */
 export function optionList(value: unknown): OptionEntry[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as OptionEntry[]) : []
+  return recordsOf<OptionEntry>(value)
 }
 
 /** The theatre chips: the entries at positions 1 to 3 that name a theatre, with their position. */
@@ -51,7 +51,7 @@ export function theatreChips(theatres: OptionEntry[]): Array<{ entry: OptionEntr
   return theatres
     .map((entry, index) => ({ entry, index }))
     .slice(1, 4)
-    .filter(({ entry }) => Number(entry.id) !== 0 && text(entry.id) !== '')
+    .filter(({ entry }) => Number(entry.id) !== 0 && trimmedText(entry.id) !== '')
 }
 
 /** The body of `getTagList`: `page` and `sort`, and once filters were applied `type`, `platform`, `contentName`. */
@@ -79,7 +79,7 @@ export async function fetchOldTitles(filters: OldFilters, page: number, size: nu
     used.msg(typeof reply.msg === 'string' ? reply.msg : '')
     return null
   }
-  return { items: (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as TitleRecord[] }
+  return { items: recordsOf<TitleRecord>(reply.data) }
 }
 
 function wholeNumber(value: unknown): number {
@@ -98,7 +98,7 @@ export function unreadCount(data: unknown): number {
  * with a text, and it is not the one last confirmed on this device.
  */
 export function noticeDue(appInfo: AppInfo, confirmed: unknown): boolean {
-  const notice = text(appInfo.notice)
-  if (Number(appInfo.open) !== 1 || notice === '' || text(appInfo.tk_wb) === '') return false
-  return text(confirmed) !== notice
+  const notice = trimmedText(appInfo.notice)
+  if (Number(appInfo.open) !== 1 || notice === '' || trimmedText(appInfo.tk_wb) === '') return false
+  return trimmedText(confirmed) !== notice
 }

@@ -9,11 +9,10 @@ import { isMobile, WRONG_MOBILE } from './checks'
 import { useCodeButton } from './code-button'
 import { resendLabel, useResendCounter } from './countdown'
 import { toast } from './sign-in-form'
+import { isRecord, textOnly } from '@/utils/fields'
 
 /** Said when the captcha is closed unsolved. */
 export const CAPTCHA_CLOSED = '已取消安全验证'
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The page's own app record, loaded when the page is mounted; `failed` once a load ended without one. */
 export function useOwnAppInfo() {
@@ -24,11 +23,10 @@ export function useOwnAppInfo() {
   function load() {
     if (loading.value) return
     loading.value = true
-    const call = getAppInfo({ channel: text(platform.storage.get('channel')) })
+    const call = getAppInfo({ channel: textOnly(platform.storage.get('channel')) })
     call.then(
       (reply) => {
-        const data = reply.data
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) record.value = data as AppInfo
+        if (isRecord(reply.data)) record.value = reply.data as AppInfo
       },
       () => {
         // the request layer has told the user; the page offers a retry
@@ -43,8 +41,8 @@ export function useOwnAppInfo() {
     record,
     failed,
     load,
-    logo: computed(() => text(record.value?.site_logo)),
-    wordmark: computed(() => text(record.value?.site_icon)),
+    logo: computed(() => textOnly(record.value?.site_logo)),
+    wordmark: computed(() => textOnly(record.value?.site_icon)),
     captchaOn: computed(() => Number(record.value?.captcha) === 1),
   }
 }

@@ -9,6 +9,7 @@ import type { RequestCall } from '@/utils/request'
 import { useCodeButton } from './code-button'
 import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
+import { isRecord, textOnly } from '@/utils/fields'
 
 export function toast(title: string, duration?: number) {
   platform.showToast({ title, icon: 'none', duration })
@@ -66,9 +67,8 @@ export function useSignInForm() {
 
 /** The sign-in reply's token, or '' for a refusal the request layer passed on (its `msg` is shown). */
 export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
-  const data = reply.data
-  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined
-  if (typeof token === 'string' && token) return token
+  const token = isRecord(reply.data) ? textOnly(reply.data.token) : ''
+  if (token) return token
   if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
   return ''
 }

@@ -7,6 +7,7 @@ import { outletTags } from '@/pages/index/components/title-tags'
 import type { HomeTitle } from '@/pages/index/home'
 import { replyPage, usePaging, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { recordsOf } from '@/utils/fields'
 
 export type SubTabNo = 0 | 2 | 3
 
@@ -51,13 +52,9 @@ export function subTabOf(value: unknown): SubTabNo | undefined {
   return n === 0 || n === 2 || n === 3 ? n : undefined
 }
 
-function entries<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((entry) => typeof entry === 'object' && entry !== null) as T[]) : []
-}
-
 /** The option list of a sub-tab's tag row, as the app record holds it. */
 export function tagOptions(no: SubTabNo, appInfo: AppInfo): OptionEntry[] {
-  return entries<OptionEntry>(no === 0 ? appInfo.tab : no === 2 ? appInfo.tab4 : appInfo.tab3)
+  return recordsOf<OptionEntry>(no === 0 ? appInfo.tab : no === 2 ? appInfo.tab4 : appInfo.tab3)
 }
 
 /**
@@ -72,11 +69,11 @@ export function tagRow(no: SubTabNo, appInfo: AppInfo): Array<{ entry: OptionEnt
 
 /** Theatre options: the drama theatres on dramas, the novel theatres on novels. */
 export function theatreOptions(no: SubTabNo, appInfo: AppInfo): OptionEntry[] {
-  return entries<OptionEntry>(no === 2 ? appInfo.platform_3 : appInfo.platform)
+  return recordsOf<OptionEntry>(no === 2 ? appInfo.platform_3 : appInfo.platform)
 }
 
 export function incomeOptions(appInfo: AppInfo): IncomeTypeEntry[] {
-  return entries<IncomeTypeEntry>(appInfo.income_type)
+  return recordsOf<IncomeTypeEntry>(appInfo.income_type)
 }
 
 /**
@@ -93,13 +90,9 @@ export function theatreOutletTags(title: TitleRecord): string[] {
   return outletTags(title).map((tag) => (tag === '视频号' ? '微信' : tag))
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Title records of a reply's `data`, each with its cover taken as loaded. */
 export function titlesOf(data: unknown): HomeTitle[] {
-  return (Array.isArray(data) ? data : []).filter(isRecord).map((title) => ({ ...(title as TitleRecord), coverLoaded: true }))
+  return recordsOf<TitleRecord>(data).map((title) => ({ ...title, coverLoaded: true }))
 }
 
 /**

@@ -10,6 +10,7 @@ import { usePageOverlay, usePageRoute } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { isResidentIdCard } from '@/utils/validate'
 import { replyOf, type RequestCall } from '@/utils/request'
+import { isRecord, textOnly } from '@/utils/fields'
 
 export interface Rule<F> {
   field: keyof F & string
@@ -50,7 +51,7 @@ export function firstFailure<F>(form: F, rules: Rule<F>[], field?: keyof F): str
   for (const rule of rules) {
     if (field !== undefined && rule.field !== field) continue
     const value = form[rule.field]
-    if (!rule.test(typeof value === 'string' ? value : '')) return rule.message
+    if (!rule.test(textOnly(value))) return rule.message
   }
   return null
 }
@@ -71,10 +72,6 @@ export function maskedIdCard(value: string): string {
   if (number.length <= 10) return '*'.repeat(number.length)
   return number.slice(0, 6) + '*'.repeat(number.length - 10) + number.slice(-4)
 }
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export interface IdentityPage<F> {
   form: F

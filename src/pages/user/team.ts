@@ -5,7 +5,7 @@ import { edit, getTeammembers } from '@/api/content'
 import type { Reply, TeamMember } from '@/api/types'
 import { onLoad, onReachBottom } from '@/router/page-events'
 import { replyPage, usePaging, type LoadStatus } from '@/utils/paging'
-import { textOf } from './figures'
+import { isRecord, shownText, trimmedText } from '@/utils/fields'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
 
@@ -45,8 +45,6 @@ export function memberQuery(filters: MemberFilters, page: number): Record<string
 export const FOOTER_FROM = 10
 /** reaching the bottom waits this long before the next page is asked */
 export const NEXT_PAGE_DELAY_MS = 500
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The member list of one page. Its busy flag is released however a fetch ends, so a page that did
@@ -145,16 +143,14 @@ export function useTeamPage() {
   return { filters, members, editing, search, pickRange }
 }
 
-const text = textOf
-
 /** What a member is listed under: the remark, else the name, else the member's ID. */
 export function memberLabel(member: TeamMember): string {
-  return text(member.remark).trim() || text(member.name).trim() || text(member.level_uid)
+  return trimmedText(member.remark) || trimmedText(member.name) || shownText(member.level_uid)
 }
 
 /** What the remark sheet starts with: the remark when there is one, else the name. */
 export function remarkDraft(member: TeamMember): string {
-  return text(member.remark) || text(member.name)
+  return shownText(member.remark) || shownText(member.name)
 }
 
 /** The team pages' level badge (`static/images/level<n>.png`) of a member or the promoter; level 1 when absent. */
@@ -180,7 +176,7 @@ export function useRemarkSave() {
     saving.guarded = true
     guard = setTimeout(() => (saving.guarded = false), REMARK_GUARD_MS)
     let saved = false
-    const call = edit({ level_uid: text(member.level_uid), remark })
+    const call = edit({ level_uid: shownText(member.level_uid), remark })
     call.then(
       (reply) => {
         if (reply.code !== 0) return

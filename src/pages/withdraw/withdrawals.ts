@@ -5,8 +5,7 @@ import { getWithdrawList } from '@/api/member'
 import type { WithdrawalRecord } from '@/api/types'
 import { replyPage, usePaging, type PageResult } from '@/utils/paging'
 import { replyOf } from '@/utils/request'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/utils/fields'
 
 export function useWithdrawals() {
   const reached = reactive({ loaded: false })

@@ -12,7 +12,8 @@ import { platform } from '@/platform'
 import { back, currentRoute, currentStack, isRegisteredPage, registeredTitle, relaunch, safeBack, setNavigationBarTitle } from '@/router'
 import { versionNumber } from '@/utils/findDom'
 import type { RequestCall } from '@/utils/request'
-import { isRecord, mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
+import { mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
+import { isRecord, shownText } from '@/utils/fields'
 
 export interface UserState {
   token: string
@@ -31,8 +32,7 @@ const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/index'
 
 function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return shownText(platform.storage.get(key))
 }
 
 /** Runs `apply` on an answered reply and resolves when the call is over in any way. */

@@ -7,10 +7,9 @@ import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, usePageFrame } from '@/router/page-events'
 import { replyPage, usePaging, type PageResult } from '@/utils/paging'
 import { replyOf, type RequestCall } from '@/utils/request'
+import { isRecord } from '@/utils/fields'
 
 export const PLAN_PAGE_SIZE = 20
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** `ask` sends the request for one page; a reply counts when its `code` is 0. */
 export function usePlanList<T extends object>(ask: (page: number) => RequestCall<Reply<T[]>>, onReply?: (reply: Reply<T[]>) => void) {

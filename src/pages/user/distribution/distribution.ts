@@ -2,8 +2,7 @@
 // `saleRank`. Neither names a success code, so any reply the request layer passes on counts.
 import { saleIndex, saleRank } from '@/api/member'
 import type { BoardRow, SaleSummary } from '@/api/types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/utils/fields'
 
 /** The summary, or null when the call ended without one. */
 export async function loadSummary(): Promise<SaleSummary | null> {
