@@ -4,10 +4,9 @@
 import { getTagList } from '@/api/content'
 import type { AppInfo, OptionEntry, TitleRecord } from '@/api/types'
 import { platform } from '@/platform'
-import type { PageResult } from '@/utils/paging'
-import { replyOf } from '@/utils/request'
+import { readPage, type PageResult } from '@/utils/paging'
 import { used } from '@/utils/used'
-import { isRecord, recordsOf, trimmedText } from '@/utils/fields'
+import { isRecord, recordsOf, textOnly, trimmedText } from '@/utils/fields'
 
 /** storage key of the chosen layout */
 export const LAYOUT_KEY = 'display'
@@ -72,14 +71,12 @@ export function signedIn(): boolean {
  * One page of the catalogue. Only a reply with `code` 0 is a page; another reply shows its `msg`
  * and answers null. The page length is sent, so the paging does not rest on a server default.
  */
-export async function fetchOldTitles(filters: OldFilters, page: number, size: number): Promise<PageResult<TitleRecord> | null> {
-  const reply = await replyOf(getTagList<unknown[]>({ ...filters, page, page_size: size }))
-  if (!reply) return null
-  if (reply.code !== 0) {
-    used.msg(typeof reply.msg === 'string' ? reply.msg : '')
-    return null
-  }
-  return { items: recordsOf<TitleRecord>(reply.data) }
+export function fetchOldTitles(filters: OldFilters, page: number, size: number): Promise<PageResult<TitleRecord> | null> {
+  return readPage<TitleRecord>(getTagList<unknown[]>({ ...filters, page, page_size: size }), (reply) => {
+    if (reply.code === 0) return true
+    used.msg(textOnly(reply.msg))
+    return false
+  })
 }
 
 function wholeNumber(value: unknown): number {

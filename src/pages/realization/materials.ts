@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { getTagList, getXTuList } from '@/api/content'
 import type { AppInfo, IncomeTypeEntry, OptionEntry, Reply, TitleRecord } from '@/api/types'
 import { outletTags } from '@/pages/index/components/title-tags'
-import type { HomeTitle } from '@/pages/index/home'
-import { replyPage, usePaging, type PageResult } from '@/utils/paging'
+import { loadedCover, type HomeTitle } from '@/pages/index/home'
+import { readPage, usePaging } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
 import { recordsOf } from '@/utils/fields'
 
@@ -92,14 +92,14 @@ export function theatreOutletTags(title: TitleRecord): string[] {
 
 /** Title records of a reply's `data`, each with its cover taken as loaded. */
 export function titlesOf(data: unknown): HomeTitle[] {
-  return recordsOf<TitleRecord>(data).map((title) => ({ ...title, coverLoaded: true }))
+  return recordsOf<TitleRecord>(data).map(loadedCover)
 }
 
 /**
  * One page of a sub-tab's list. The drama and novel list succeeds on `code` 0 with a list only;
  * the Xingtu list names no code, so any reply passed on with a list serves.
  */
-function fetchPage(no: SubTabNo, filters: Filters, page: number, size: number): { call: RequestCall<Reply<unknown[]>>; accepts: (reply: Reply<unknown[]>) => boolean } {
+function fetchPage(no: SubTabNo, filters: Filters, page: number, size: number): { call: RequestCall<Reply<unknown>>; accepts: (reply: Reply<unknown>) => boolean } {
   const body = { page, page_size: size, ...filters }
   if (no === 3) return { call: getXTuList<unknown[]>(body), accepts: (reply) => Array.isArray(reply.data) }
   return { call: getTagList<unknown[]>(body), accepts: (reply) => reply.code === 0 && Array.isArray(reply.data) }
@@ -127,20 +127,11 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
   const list = usePaging<HomeTitle>((page, size) => {
     const mine = ++asked
     const { call, accepts } = fetchPage(no, { ...filters }, page, size)
-    let result: PageResult<HomeTitle> | null = null
-    call.then(
-      (reply) => {
-        if (!accepts(reply)) return
-        result = { items: titlesOf(reply.data), total: replyPage(reply).total }
-      },
-      () => {
-        // the request layer has told the user; the list stays as it was
-      },
-    )
-    return call.ended.then(() => {
+    return readPage<TitleRecord>(call, accepts).then((result) => {
       if (mine === asked) ui.failed = !result
-      if (result) onLoaded()
-      return result
+      if (!result) return null
+      onLoaded()
+      return { ...result, items: result.items.map(loadedCover) }
     })
   }, { size: PAGE_SIZE })
 

@@ -2,10 +2,10 @@
 // and how a member is named and figured on screen.
 import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { edit, getTeammembers } from '@/api/content'
-import type { Reply, TeamMember } from '@/api/types'
+import type { TeamMember } from '@/api/types'
 import { onLoad, onReachBottom } from '@/router/page-events'
-import { replyPage, usePaging, type LoadStatus } from '@/utils/paging'
-import { isRecord, shownText, trimmedText } from '@/utils/fields'
+import { readPage, usePaging, type LoadStatus } from '@/utils/paging'
+import { shownText, trimmedText } from '@/utils/fields'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
 
@@ -57,24 +57,12 @@ export function useMemberList(filters: MemberFilters) {
   /** the list was asked for with a search text or a join-date range, so an empty one found nobody */
   const filtered = ref(false)
   const list = usePaging<TeamMember>(
-    (page) => {
-      const call = getTeammembers<TeamMember[]>(memberQuery(filters, page))
-      let result: { items: TeamMember[]; total?: number } | null = null
-      call.then(
-        (reply: Reply<TeamMember[]>) => {
-          if (reply.code !== 0) return
-          const { items, total } = replyPage(reply)
-          count.value = total ?? 0
-          result = { items: items.filter(isRecord), total: count.value }
-        },
-        () => {
-          // the request layer has told the user; the list stays as it was
-        },
-      )
-      return call.ended.then(() => {
-        failed.value = result === null
-        return result
-      })
+    async (page) => {
+      const result = await readPage<TeamMember>(getTeammembers<TeamMember[]>(memberQuery(filters, page)), (reply) => reply.code === 0)
+      failed.value = result === null
+      if (!result) return null
+      count.value = result.total ?? 0
+      return { ...result, total: count.value }
     },
     { size: MEMBERS_PER_PAGE, variant: 'count' },
   )

@@ -5,9 +5,8 @@ import { computed, ref } from 'vue'
 import type { Reply } from '@/api/types'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, usePageFrame } from '@/router/page-events'
-import { replyPage, usePaging, type PageResult } from '@/utils/paging'
-import { replyOf, type RequestCall } from '@/utils/request'
-import { isRecord } from '@/utils/fields'
+import { useRecordList } from '@/utils/paging'
+import type { RequestCall } from '@/utils/request'
 
 export const PLAN_PAGE_SIZE = 20
 
@@ -16,14 +15,13 @@ export function usePlanList<T extends object>(ask: (page: number) => RequestCall
   const frame = usePageFrame()
   const settled = ref(false)
 
-  async function fetchPage(page: number): Promise<PageResult<T> | null> {
-    const reply = await replyOf(ask(page))
-    if (!reply || reply.code !== 0) return null
+  function accepts(reply: Reply<T[]>): boolean {
+    if (reply.code !== 0) return false
     onReply?.(reply)
-    return { items: replyPage(reply).items.filter(isRecord) as T[] }
+    return true
   }
 
-  const list = usePaging<T>(fetchPage, { size: PLAN_PAGE_SIZE, variant: 'pageState' })
+  const list = useRecordList<T, Reply<T[]>>(ask, { size: PLAN_PAGE_SIZE, variant: 'pageState', accepts })
 
   async function refresh(): Promise<void> {
     try {
