@@ -9,6 +9,7 @@ import { platform, type FailRecord } from '@/platform'
 import { back, currentRoute, relaunch, stopPullDownRefresh } from '@/router'
 import type { Body, Reply } from '@/api/types'
 import { isRecord, shownText } from './fields'
+import { toast } from './toast'
 
 export type Encoding = 'form' | 'json'
 
@@ -214,7 +215,7 @@ export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
       (error: unknown) => {
         try {
           if (options.stale?.()) return
-          platform.showToast({ title: '系统错误！', icon: 'none' })
+          toast('系统错误！')
           reject(failureRecord(error))
         } finally {
           complete()

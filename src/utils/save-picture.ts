@@ -1,6 +1,7 @@
 // Saving a picture known by its address to the photo album: fetched first, as the album takes
 // files on the phone, not addresses.
 import { platform, type SaveImageResult } from '@/platform'
+import { toast } from './toast'
 
 /**
  * How a save went: `unfetched` when no picture came: the download failed outright (host
@@ -37,7 +38,7 @@ const SAVED = { title: '保存下载成功', duration: 2000 }
  */
 export async function saveToAlbum(address: unknown, savedToast: { title: string; duration?: number } = SAVED): Promise<void> {
   const saved = await savePicture(address)
-  if (saved === 'unfetched') platform.showToast({ title: '下载失败', duration: 2000 })
-  else if (saved === 'saved') platform.showToast(savedToast)
+  if (saved === 'unfetched') toast('下载失败', { duration: 2000 })
+  else if (saved === 'saved') toast(savedToast.title, { duration: savedToast.duration })
   else if (saved === 'denied') reportAlbumRefused()
 }

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
 import { promotionBody, type PromotionInput } from './detail-rules'
 import { textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 const SUBMIT_GUARD_MS = 2000
 const RESULT_PAGE_DELAY_MS = 1500
@@ -44,7 +45,7 @@ export function createPromotionSender(): PromotionSender {
     busy: readonly(busy),
     send(input) {
       if (input.outlet === 0) {
-        platform.showToast({ title: '请选择推广渠道', duration: 1000 })
+        toast('请选择推广渠道', { duration: 1000 })
         return
       }
       // A slow reply must not let a second link be made, and the guard alone lifts after 2000 ms.
@@ -58,7 +59,7 @@ export function createPromotionSender(): PromotionSender {
         (reply) => {
           if (reply.code !== 200) return
           const message = textOnly(reply.msg).trim()
-          if (message) platform.showToast({ title: message, duration: 1000 })
+          if (message) toast(message, { duration: 1000 })
           // the promoter has left the page meanwhile: tell them, but lead nowhere from elsewhere
           if (disposed) return
           const scheme = textOnly(reply.urlscheme).trim()

@@ -8,8 +8,8 @@ import { platform, type CaptchaConfig } from '@/platform'
 import { isMobile, WRONG_MOBILE } from './checks'
 import { useCodeButton } from './code-button'
 import { resendLabel, useResendCounter } from './countdown'
-import { toast } from './sign-in-form'
 import { isRecord, textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 /** Said when the captcha is closed unsolved. */
 export const CAPTCHA_CLOSED = '已取消安全验证'
@@ -70,7 +70,7 @@ export function useCaptchaCode(pageFields: () => { mobile: string; lx?: number }
   function openCaptcha() {
     if (!button.ready()) return
     if (!isMobile(pageFields().mobile)) {
-      toast(WRONG_MOBILE, 2000)
+      toast(WRONG_MOBILE, { duration: 2000 })
       return
     }
     captcha.value?.showCaptcha()
@@ -83,6 +83,6 @@ export function useCaptchaCode(pageFields: () => { mobile: string; lx?: number }
     request,
     openCaptcha,
     onCaptchaSuccess: (result: Record<string, string>) => request(result),
-    onCaptchaClose: () => toast(CAPTCHA_CLOSED, 2000),
+    onCaptchaClose: () => toast(CAPTCHA_CLOSED, { duration: 2000 }),
   }
 }

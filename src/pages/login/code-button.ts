@@ -4,7 +4,7 @@
 // be asked for while the server still refuses one.
 import type { Reply } from '@/api/types'
 import type { RequestCall } from '@/utils/request'
-import { toast } from './sign-in-form'
+import { toast } from '@/utils/toast'
 
 export const TRY_LATER = '请稍后再试'
 
@@ -30,7 +30,7 @@ export function useCodeButton(countdown: CodeCountdown) {
     inFlight = true
     call.then(
       (reply) => {
-        if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+        toast(reply.msg)
         countdown.start()
       },
       () => {

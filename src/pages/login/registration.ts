@@ -6,7 +6,8 @@ import { signup } from '@/api/account'
 import { relaunch } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { fieldProblem, REGISTER_FIELDS, type RuledField } from './checks'
-import { keepToken, toast, tokenOf } from './sign-in-form'
+import { keepToken, tokenOf } from './sign-in-form'
+import { toast } from '@/utils/toast'
 
 const HOME = '/pages/index/index'
 

@@ -10,10 +10,7 @@ import { useCodeButton } from './code-button'
 import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
 import { isRecord, textOnly } from '@/utils/fields'
-
-export function toast(title: string, duration?: number) {
-  platform.showToast({ title, icon: 'none', duration })
-}
+import { toast } from '@/utils/toast'
 
 export function useSignInForm() {
   const form = reactive<LoginForm>({
@@ -69,7 +66,7 @@ export function useSignInForm() {
 export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
   const token = isRecord(reply.data) ? textOnly(reply.data.token) : ''
   if (token) return token
-  if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+  toast(reply.msg)
   return ''
 }
 

@@ -4,13 +4,13 @@
 import { reactive, toRef } from 'vue'
 import { getbyuser } from '@/api/identity'
 import type { Body, Reply, UserInfo } from '@/api/types'
-import { platform } from '@/platform'
 import { currentRoute } from '@/router'
 import { usePageOverlay, usePageRoute } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { isResidentIdCard } from '@/utils/validate'
 import { replyOf, type RequestCall } from '@/utils/request'
 import { isRecord, textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 export interface Rule<F> {
   field: keyof F & string
@@ -109,13 +109,13 @@ export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
 
   function check(field: keyof F): void {
     const failure = firstFailure(page.form, page.rules, field)
-    if (failure) platform.showToast({ title: failure, icon: 'none' })
+    if (failure) toast(failure)
   }
 
   async function submit() {
     const failure = firstFailure(page.form, page.rules)
     if (failure) {
-      platform.showToast({ title: failure, icon: 'none' })
+      toast(failure)
       return
     }
     if (state.busy || state.leaving) return
@@ -132,7 +132,7 @@ export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
         state.record = record
         state.leaving = true
         await store.getUesrInfo()
-        platform.showToast({ title: page.successText, icon: 'none', duration: TOAST_MS })
+        toast(page.successText, { duration: TOAST_MS })
         setTimeout(() => {
           // only this page steps back, and only while it is still the one on screen
           if (!route || currentRoute()?.key === route.key) store.leftBack()

@@ -14,6 +14,7 @@ import { versionNumber } from '@/utils/findDom'
 import type { RequestCall } from '@/utils/request'
 import { mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
 import { isRecord, shownText } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 export interface UserState {
   token: string
@@ -117,7 +118,7 @@ export const useUserStore = defineStore('user', {
         const token = isRecord(reply.data) ? reply.data.token : undefined
         if (typeof token !== 'string' || token === '') {
           // A refusal that the request layer passed on: keep the current session and page.
-          if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
+          toast(reply.msg)
           return
         }
         signInKept = mine

@@ -3,10 +3,10 @@
 // while the footer says "more". A pull-down while a page loads waits for it.
 import { computed, ref } from 'vue'
 import type { Reply } from '@/api/types'
-import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, usePageFrame } from '@/router/page-events'
 import { useRecordList } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { toast } from '@/utils/toast'
 
 export const PLAN_PAGE_SIZE = 20
 
@@ -38,7 +38,7 @@ export function usePlanList<T extends object>(ask: (page: number) => RequestCall
       return
     }
     frame?.stopPullDownRefresh()
-    platform.showToast({ title: '请求中，请稍后刷新！', icon: 'none' })
+    toast('请求中，请稍后刷新！')
   })
   onReachBottom(() => void list.reachBottom())
 

@@ -7,6 +7,7 @@ import { DOUYIN_CLIENT_KEY, DOUYIN_DEBUG } from '@/config'
 import { platform, type DouyinMiniProgram, type DouyinShareRequest, type DouyinTaskInfo } from '@/platform'
 import { pushWithParams } from '@/router'
 import { isRecord, numberOf, shownText } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 export const EXPIRED_AUTHORISATION = '抖音授权过期，请到个人中心->设置中心。重新授权抖音绑定'
 const EXPIRED_TOAST_MS = 9000
@@ -81,11 +82,11 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
     // told below, like a reply without a state
   }
   if (state === EXPIRED_STATE) {
-    platform.showToast({ title: EXPIRED_AUTHORISATION, icon: 'none', duration: EXPIRED_TOAST_MS })
+    toast(EXPIRED_AUTHORISATION, { duration: EXPIRED_TOAST_MS })
     return
   }
   if (state === null) {
-    platform.showToast({ title: msg || SHARE_STATE_FAILED, icon: 'none' })
+    toast(msg || SHARE_STATE_FAILED)
     return
   }
   if (numberOf(miniOf(link).post) === 2) {
