@@ -6,11 +6,12 @@ import { platform, type FailRecord, type HttpResponse, type PickedFile } from '@
 import { parseEnvelope } from '@/utils/request'
 import type { Reply, UploadedFile } from './types'
 import { isRecord, textOnly } from '@/utils/fields'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export type Id = number | string
 
 function tokenHeader(): Record<string, string> {
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
   return { token: typeof token === 'string' || typeof token === 'number' ? String(token) : '' }
 }
 

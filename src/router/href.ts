@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { withParams } from './address'
 import { isRegisteredPage, push, relaunch, replace, switchTab } from './index'
 import { toast } from '@/utils/toast'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export interface HrefOptions {
   /** 1 push, 2 replace, 3 relaunch, 4 switch tab; other values navigate nowhere */
@@ -23,7 +24,7 @@ const OPERATIONS: Record<number, (url: string) => Promise<boolean>> = { 1: push,
 
 export async function href(url: string, options: HrefOptions = {}): Promise<boolean> {
   const { type = 1, params, msg, ver = false, login = false } = options
-  if (login && !platform.storage.get('token')) return false
+  if (login && !platform.storage.get(TOKEN_KEY)) return false
   if (ver) {
     if (!url) {
       toast('空地址')

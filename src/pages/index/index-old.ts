@@ -7,11 +7,7 @@ import { platform } from '@/platform'
 import { readPage, type PageResult } from '@/utils/paging'
 import { used } from '@/utils/used'
 import { isRecord, recordsOf, textOnly, trimmedText } from '@/utils/fields'
-
-/** storage key of the chosen layout */
-export const LAYOUT_KEY = 'display'
-/** storage key of the `appInfo.notice` value last confirmed in the notice dialog */
-export const NOTICE_KEY = 'tk_wb'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export const PAGE_LENGTH = 20
 
@@ -63,7 +59,7 @@ export interface OldFilters {
 
 /** Whether a session token is stored: the signed-in user's extras run only then. */
 export function signedIn(): boolean {
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
   return (typeof token === 'string' && token !== '') || typeof token === 'number'
 }
 

@@ -3,8 +3,8 @@
 import type { AppInfo, RememberedAccount } from '@/api/types'
 import { platform } from '@/platform'
 import { shownText } from '@/utils/fields'
+import { ACCOUNTS_KEY } from '@/utils/storage-keys'
 
-export const ACCOUNTS_KEY = 'accountManagement'
 const DEFAULT_LIMIT = 5
 
 export interface AccountRow {

@@ -10,6 +10,7 @@ import { useCodeButton } from './code-button'
 import { resendLabel, useResendCounter } from './countdown'
 import { isRecord, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
+import { CHANNEL_KEY } from '@/utils/storage-keys'
 
 /** Said when the captcha is closed unsolved. */
 export const CAPTCHA_CLOSED = '已取消安全验证'
@@ -23,7 +24,7 @@ export function useOwnAppInfo() {
   function load() {
     if (loading.value) return
     loading.value = true
-    const call = getAppInfo({ channel: textOnly(platform.storage.get('channel')) })
+    const call = getAppInfo({ channel: textOnly(platform.storage.get(CHANNEL_KEY)) })
     call.then(
       (reply) => {
         if (isRecord(reply.data)) record.value = reply.data as AppInfo

@@ -11,6 +11,7 @@ import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
 import { isRecord, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export function useSignInForm() {
   const form = reactive<LoginForm>({
@@ -73,5 +74,5 @@ export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
 /** Makes a token the session: committed to the store and stored for every later call. */
 export function keepToken(token: string): void {
   useUserStore().SET_TOKEN(token)
-  platform.storage.set('token', token)
+  platform.storage.set(TOKEN_KEY, token)
 }

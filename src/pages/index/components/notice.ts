@@ -2,8 +2,8 @@
 // or opened, so a notice shows once per device until the operator publishes a new one.
 import type { AppInfo } from '@/api/types'
 import { shownText } from '@/utils/fields'
+import {  } from '@/utils/storage-keys'
 
-export const NOTICE_KEY = 'storage_notice'
 
 /** The notice and its text have both arrived with the app record. */
 export function noticeReady(appInfo: AppInfo): boolean {
