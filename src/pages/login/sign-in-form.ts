@@ -5,13 +5,13 @@ import { reactive } from 'vue'
 import { getCode } from '@/api/account'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
-import type { RequestCall } from '@/utils/request'
 import { useCodeButton } from './code-button'
 import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
 import { isRecord, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
 import { TOKEN_KEY } from '@/utils/storage-keys'
+import { useBusy } from '@/utils/busy'
 
 export function useSignInForm() {
   const form = reactive<LoginForm>({
@@ -22,11 +22,9 @@ export function useSignInForm() {
     name: '',
     invite_code: '',
   })
-  const ui = reactive({
-    codeMode: true,
-    /** a sign-in or registration of this page is on its way */
-    submitting: false,
-  })
+  const ui = reactive({ codeMode: true })
+  /** a sign-in or registration of this page is on its way: one at a time */
+  const submitting = useBusy()
   const countdown = useCodeCountdown()
   const codeButton = useCodeButton(countdown)
 
@@ -51,16 +49,7 @@ export function useSignInForm() {
     codeButton.send(getCode({ mobile: form.mobile, type }))
   }
 
-  /** Runs one submission unless one is on its way; the flag is released however it ends. */
-  function submitOnce(send: () => RequestCall<unknown> | Promise<void>) {
-    if (ui.submitting) return
-    ui.submitting = true
-    const sending = send()
-    const ended = 'ended' in sending ? sending.ended : sending
-    void ended.then(() => (ui.submitting = false))
-  }
-
-  return { form, ui, countdown, setCodeMode, requestCode, submitOnce }
+  return { form, ui, countdown, setCodeMode, requestCode, submitting }
 }
 
 /** The sign-in reply's token, or '' for a refusal the request layer passed on (its `msg` is shown). */

@@ -11,6 +11,7 @@ import { isResidentIdCard } from '@/utils/validate'
 import { replyOf, type RequestCall } from '@/utils/request'
 import { isRecord, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
 
 export interface Rule<F> {
   field: keyof F & string
@@ -93,7 +94,9 @@ const TOAST_MS = 1500
 export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
   const store = useUserStore()
   const route = usePageRoute()
-  const state = reactive({ record: {} as UserInfo, loaded: false, loading: false, busy: false, leaving: false, failed: false })
+  const state = reactive({ record: {} as UserInfo, loaded: false, loading: false, leaving: false, failed: false })
+  /** a submission is on its way */
+  const sending = useBusy()
   // the failure dialog stays until "关闭", and steps aside while another page covers this one
   const failedDialog = usePageOverlay(toRef(state, 'failed'))
 
@@ -112,38 +115,37 @@ export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
     if (failure) toast(failure)
   }
 
-  async function submit() {
+  function submit() {
     const failure = firstFailure(page.form, page.rules)
     if (failure) {
       toast(failure)
       return
     }
-    if (state.busy || state.leaving) return
-    state.busy = true
-    try {
-      const id = state.record.id
-      ;(page.form as Body).id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1
-      // a refusal is shown by the request layer and ends the submission there
-      if (!(await replyOf(page.send({ ...page.form })))) return
-      const reread = await replyOf(getbyuser())
-      if (!reread) return
-      const record = isRecord(reread.data) ? (reread.data as UserInfo) : {}
-      if (Math.trunc(Number(reread.code)) === 1 && page.kept(record, page.form)) {
-        state.record = record
-        state.leaving = true
-        await store.getUesrInfo()
-        toast(page.successText, { duration: TOAST_MS })
-        setTimeout(() => {
-          // only this page steps back, and only while it is still the one on screen
-          if (!route || currentRoute()?.key === route.key) store.leftBack()
-        }, TOAST_MS)
-        return
-      }
-      state.failed = true
-    } finally {
-      state.busy = false
-    }
+    if (state.leaving) return
+    void sending.run(send)
   }
 
-  return { state, failedDialog, load, check, submit }
+  async function send() {
+    const id = state.record.id
+    ;(page.form as Body).id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1
+    // a refusal is shown by the request layer and ends the submission there
+    if (!(await replyOf(page.send({ ...page.form })))) return
+    const reread = await replyOf(getbyuser())
+    if (!reread) return
+    const record = isRecord(reread.data) ? (reread.data as UserInfo) : {}
+    if (Math.trunc(Number(reread.code)) === 1 && page.kept(record, page.form)) {
+      state.record = record
+      state.leaving = true
+      await store.getUesrInfo()
+      toast(page.successText, { duration: TOAST_MS })
+      setTimeout(() => {
+        // only this page steps back, and only while it is still the one on screen
+        if (!route || currentRoute()?.key === route.key) store.leftBack()
+      }, TOAST_MS)
+      return
+    }
+    state.failed = true
+  }
+
+  return { state, sending, failedDialog, load, check, submit }
 }
