@@ -8,32 +8,22 @@ import { platform, type CaptchaConfig } from '@/platform'
 import { isMobile, WRONG_MOBILE } from './checks'
 import { useCodeButton } from './code-button'
 import { resendLabel, useResendCounter } from './countdown'
-import { isRecord, textOnly } from '@/utils/fields'
+import { textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
 import { CHANNEL_KEY } from '@/utils/storage-keys'
+import { useRecord } from '@/utils/useRecord'
 
 /** Said when the captcha is closed unsolved. */
 export const CAPTCHA_CLOSED = '已取消安全验证'
 
 /** The page's own app record, loaded when the page is mounted; `failed` once a load ended without one. */
 export function useOwnAppInfo() {
-  const record = ref<AppInfo | null>(null)
-  const loading = ref(false)
-  const failed = computed(() => !record.value && !loading.value)
+  const app = useRecord(() => getAppInfo<AppInfo>({ channel: textOnly(platform.storage.get(CHANNEL_KEY)) }), { needs: 'record' })
+  const record = computed(() => (app.state.loaded ? (app.state.record as AppInfo) : null))
+  const failed = computed(() => app.state.status === 'failed')
 
   function load() {
-    if (loading.value) return
-    loading.value = true
-    const call = getAppInfo({ channel: textOnly(platform.storage.get(CHANNEL_KEY)) })
-    call.then(
-      (reply) => {
-        if (isRecord(reply.data)) record.value = reply.data as AppInfo
-      },
-      () => {
-        // the request layer has told the user; the page offers a retry
-      },
-    )
-    void call.ended.then(() => (loading.value = false))
+    void app.load()
   }
 
   onMounted(load)

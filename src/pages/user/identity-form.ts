@@ -12,6 +12,7 @@ import { replyOf, type RequestCall } from '@/utils/request'
 import { isRecord, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
+import { useRecord } from '@/utils/useRecord'
 
 export interface Rule<F> {
   field: keyof F & string
@@ -94,20 +95,23 @@ const TOAST_MS = 1500
 export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
   const store = useUserStore()
   const route = usePageRoute()
-  const state = reactive({ record: {} as UserInfo, loaded: false, loading: false, leaving: false, failed: false })
+  // the user record as last read; any answer counts, its missing fields stay empty
+  const user = useRecord(() => getbyuser(), { needs: 'answer' })
+  const state = reactive({
+    record: toRef(user.state, 'record'),
+    loaded: toRef(user.state, 'loaded'),
+    loading: toRef(user.state, 'loading'),
+    leaving: false,
+    failed: false,
+  })
   /** a submission is on its way */
   const sending = useBusy()
   // the failure dialog stays until "关闭", and steps aside while another page covers this one
   const failedDialog = usePageOverlay(toRef(state, 'failed'))
 
   async function load() {
-    state.loading = true
-    const reply = await replyOf(getbyuser())
-    state.loading = false
-    if (!reply) return
-    state.record = isRecord(reply.data) ? (reply.data as UserInfo) : {}
-    state.loaded = true
-    page.fill(state.record)
+    const record = await user.load()
+    if (record) page.fill(record)
   }
 
   function check(field: keyof F): void {
