@@ -39,12 +39,15 @@ export function useRecord<T extends object>(fetchRecord: () => RequestCall<Reply
   })
 
   /** Asks for the record, unless a load is on its way; answers it, or null when none came. */
-  async function load(): Promise<T | null> {
-    const call = calls.run(fetchRecord)
-    if (!call) return null
+  function load(): Promise<T | null> {
+    // the load is over once its reply has been read, so the page never shows it between the two
+    return calls.run(read) ?? Promise.resolve(null)
+  }
+
+  async function read(): Promise<T | null> {
     state.asked = true
     state.failure = ''
-    const reply = await replyOf(call)
+    const reply = await replyOf(fetchRecord())
     if (!reply) return null
     if (!meets(need, reply)) {
       state.failure = trimmedText(reply.msg)
