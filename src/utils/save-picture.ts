@@ -2,6 +2,7 @@
 // files on the phone, not addresses.
 import { platform, type SaveImageResult } from '@/platform'
 import { toast } from './toast'
+import { textOnly } from './fields'
 
 /**
  * How a save went: `unfetched` when no picture came: the download failed outright (host
@@ -12,7 +13,7 @@ type SavePictureResult = Exclude<SaveImageResult, 'not-picture'> | 'unfetched' |
 
 async function savePicture(address: unknown): Promise<SavePictureResult> {
   // Without an address there is nothing to fetch; a blank fetch would only bring back the app itself.
-  const url = typeof address === 'string' ? address.trim() : ''
+  const url = textOnly(address).trim()
   if (!url) return 'nothing'
   let downloaded: { status: number; filePath: string }
   try {

@@ -3,7 +3,7 @@
 // Records come straight from the server, so every field is read as "maybe missing, maybe text".
 import type { OutletCode, TitleRecord } from '@/api/types'
 import { accAdd } from '@/utils/decimal'
-import { numberOf, shownAmount } from '@/utils/fields'
+import { numberOf, shownAmount, textOnly } from '@/utils/fields'
 
 const ICON_BASE = import.meta.env.BASE_URL + 'static/public/'
 
@@ -102,7 +102,7 @@ export function studyAddress(record: TitleRecord, code: OutletCode): string {
   const study: unknown = record.study
   if (typeof study !== 'object' || study === null || Array.isArray(study)) return ''
   const address = (study as Record<string, unknown>)[String(code)]
-  return typeof address === 'string' ? address : ''
+  return textOnly(address)
 }
 
 const ENCODING: [RegExp, string][] = [
@@ -162,7 +162,7 @@ export interface PromotionInput {
 export function promotionBody(input: PromotionInput): Record<string, string | number> {
   const body: Record<string, string | number> = {
     contentId: input.id,
-    name: typeof input.record.name === 'string' ? input.record.name : '',
+    name: textOnly(input.record.name),
     title: input.outlet === 5 ? '' : input.planName,
     type: input.outlet,
     joinuid: '',

@@ -7,6 +7,7 @@ import { openServerPath } from '@/router'
 import { readPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
 import { askTitles, takeEarlyCall } from './home-calls'
+import { textOnly } from '@/utils/fields'
 
 export { TITLES_PER_PAGE } from './home-calls'
 
@@ -44,7 +45,7 @@ export async function fetchTitles(page: number, limit: number): Promise<PageResu
 export function openBanner(banner: BannerRecord): void {
   const kind = adType(banner.ad_type)
   if (kind === 1) void openServerPath(banner.path)
-  else if (kind === 2) platform.openUrl(typeof banner.path === 'string' ? banner.path.trim() : '')
+  else if (kind === 2) platform.openUrl(textOnly(banner.path).trim())
 }
 
 function adType(value: unknown): number {

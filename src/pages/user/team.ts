@@ -5,7 +5,7 @@ import { edit, getTeammembers } from '@/api/content'
 import type { TeamMember } from '@/api/types'
 import { onLoad, onReachBottom } from '@/router/page-events'
 import { readPage, usePaging, type LoadStatus } from '@/utils/paging'
-import { shownText, trimmedText } from '@/utils/fields'
+import { shownText, textOnly, trimmedText } from '@/utils/fields'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
 
@@ -191,6 +191,6 @@ export function dayText(date: Date): string {
 
 /** A member's avatar, or the default picture when it has none. */
 export function avatarOf(member: { avatar?: unknown }): string {
-  const avatar = typeof member.avatar === 'string' ? member.avatar.trim() : ''
+  const avatar = textOnly(member.avatar).trim()
   return /^https?:\/\//i.test(avatar) || avatar.startsWith('/') ? avatar : import.meta.env.BASE_URL + 'static/user/user03.png'
 }

@@ -6,7 +6,7 @@ import type { LinkRecord } from '@/api/types'
 import { DOUYIN_CLIENT_KEY, DOUYIN_DEBUG } from '@/config'
 import { platform, type DouyinMiniProgram, type DouyinShareRequest, type DouyinTaskInfo } from '@/platform'
 import { pushWithParams } from '@/router'
-import { isRecord, numberOf, shownText } from '@/utils/fields'
+import { isRecord, numberOf, shownText, textOnly } from '@/utils/fields'
 import { toast } from '@/utils/toast'
 
 export const EXPIRED_AUTHORISATION = '抖音授权过期，请到个人中心->设置中心。重新授权抖音绑定'
@@ -77,7 +77,7 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
   try {
     const reply = await getShareId(shownText(link.id))
     state = shareState(reply.data)
-    msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+    msg = textOnly(reply.msg).trim()
   } catch {
     // told below, like a reply without a state
   }
