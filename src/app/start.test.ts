@@ -7,6 +7,7 @@ import type { Route } from '@/router'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { refreshOnForeground, startApp, trackedPath } from './start'
+import { CHANNEL_KEY, ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY, VERSIONS_KEY } from '@/utils/storage-keys'
 
 const routeListeners: ((route: Route) => void)[] = []
 vi.mock('@/router', () => ({
@@ -58,15 +59,15 @@ beforeEach(() => {
 describe('launch', () => {
   it('stores the route and the package record, clears uploadVideo, starts the update and the version check', async () => {
     const fake = currentFake()
-    fake.storage.set('uploadVideo', 1)
+    fake.storage.set(UPLOAD_VIDEO_KEY, 1)
     launchAt('pages/index/detail', { id: '3' })
 
     startApp()
     await settle()
 
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=3')
-    expect(fake.store.has('uploadVideo')).toBe(false)
-    expect(fake.storage.get('versions')).toEqual(fake.pkg)
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=3')
+    expect(fake.store.has(UPLOAD_VIDEO_KEY)).toBe(false)
+    expect(fake.storage.get(VERSIONS_KEY)).toEqual(fake.pkg)
     expect(fake.callsOf('update')).toEqual([[true]])
     expect(useUserStore().tk_wb).toBe(1)
     // the refresh right after launch, signed out: the app record only
@@ -75,7 +76,7 @@ describe('launch', () => {
 
   it('opens the registration with the invitation code and signs nobody in, even with a stored token', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/index/index', { invite_code: 'AB 12', channel: 'p1', third_uid: 'u1' })
 
     startApp()
@@ -96,8 +97,8 @@ describe('launch', () => {
 
     expect(formOf(requestsTo(fake, 'user/login/index2')[0].body)).toEqual({ channel: 'p1', third_uid: 'u1', login_type: '2', extra: '甲' })
     expect(requestsTo(fake, 'user/login')).toEqual([])
-    expect(fake.storage.get('channel')).toBe('p1')
-    expect(fake.storage.get('token')).toBe('PARTNER')
+    expect(fake.storage.get(CHANNEL_KEY)).toBe('p1')
+    expect(fake.storage.get(TOKEN_KEY)).toBe('PARTNER')
     expect(fake.callsOf('closeSplash')).toEqual([[]])
   })
 
@@ -106,7 +107,7 @@ describe('launch', () => {
     { name: 'channel without third_uid, signed in', token: 'T', closes: true },
   ])('treats $name as a normal launch', async ({ token, closes }) => {
     const fake = currentFake()
-    if (token) fake.storage.set('token', token)
+    if (token) fake.storage.set(TOKEN_KEY, token)
     launchAt('pages/index/index', { channel: 'p1' })
 
     startApp()
@@ -127,9 +128,9 @@ describe('launch', () => {
 
 describe('foreground refresh', () => {
   it.each([
-    { name: 'signed in: both records', stored: { token: 'T' }, expected: ['api/app/index', 'user/index/info'] },
+    { name: 'signed in: both records', stored: { [TOKEN_KEY]: 'T' }, expected: ['api/app/index', 'user/index/info'] },
     { name: 'signed out: the app record', stored: {}, expected: ['api/app/index'] },
-    { name: 'while uploadVideo is set: nothing', stored: { token: 'T', uploadVideo: true }, expected: [] },
+    { name: 'while uploadVideo is set: nothing', stored: { [TOKEN_KEY]: 'T', [UPLOAD_VIDEO_KEY]: true }, expected: [] },
   ])('$name', async ({ stored, expected }) => {
     const fake = currentFake()
     for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value)
@@ -171,7 +172,7 @@ describe('back key and links into the running app', () => {
 
   it('runs the launch rules on a link with an invitation code or partner parameters, and opens any other page', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/user/user')
     vi.mocked(router.push).mockClear()
     startApp()
@@ -204,10 +205,10 @@ describe('route tracking', () => {
     startApp()
     routeListeners.forEach((listener) => listener({ key: 2, path: 'pages/install/install', query: {} }))
     routeListeners.forEach((listener) => listener({ key: 3, path: 'pages/login/index', query: {} }))
-    expect(fake.storage.get('routePath')).toBe('/pages/index/index')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/index')
     routeListeners.forEach((listener) => listener({ key: 4, path: 'pages/user/wallet', query: {} }))
-    expect(fake.storage.get('routePath')).toBe('/pages/user/wallet')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/user/wallet')
     routeListeners.forEach((listener) => listener({ key: 5, path: 'pages/index/detail', query: { id: '7' } }))
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=7')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=7')
   })
 })

@@ -36,6 +36,7 @@ import type {
   UploadRequest,
   WechatShare,
 } from './types'
+import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 type Listen<T> = T extends { addListener: infer A } ? A : never
 
@@ -68,7 +69,7 @@ export interface NativePlatform extends Platform {
  * Keys that hold session tokens (the current one, and every remembered account's): kept in the
  * Keychain / Keystore, never in the plain preferences.
  */
-const SECRET_KEYS = ['token', 'accountManagement']
+const SECRET_KEYS = [TOKEN_KEY, ACCOUNTS_KEY]
 /** the album the saved posters and covers go to on Android */
 const ALBUM = 'Tavimo'
 /** the app's own link scheme, as declared in the native projects */

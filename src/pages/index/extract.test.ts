@@ -5,6 +5,7 @@ import { serve } from '@/api/testing'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
+import { READER_BACKGROUND_KEY, READER_FONT_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => ({
   back: vi.fn(),
@@ -81,7 +82,7 @@ describe('the remembered settings', () => {
     const first = await openReader()
     await first.wrapper.get('[data-testid="reader-text"]').trigger('click')
     await first.wrapper.findAll('[data-testid="reader-swatch"]')[5].trigger('click')
-    expect(stored('bgys')).toBe('rgb(177 , 177 , 177)')
+    expect(stored(READER_BACKGROUND_KEY)).toBe('rgb(177 , 177 , 177)')
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -94,7 +95,7 @@ describe('the remembered settings', () => {
     { name: 'a colour of no swatch is taken, none marked', bgys: 'rgb(10, 20, 30)', background: 'rgb(10, 20, 30)', marked: [] },
     { name: 'a text that is no colour is not applied', bgys: 'url(http://example.com/x.png)', background: 'rgb(255, 255, 255)', marked: [1] },
   ])('$name', async ({ bgys, background, marked }) => {
-    currentFake().storage.set('bgys', bgys)
+    currentFake().storage.set(READER_BACKGROUND_KEY, bgys)
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader"]').element as HTMLElement).style.background).toBe(background)
     await wrapper.get('[data-testid="reader-text"]').trigger('click')
@@ -109,7 +110,7 @@ describe('the remembered settings', () => {
     await flushPromises()
     expect((first.wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('50px')
     first.frame.emit('unload', undefined)
-    expect(stored('font')).toBe(50)
+    expect(stored(READER_FONT_KEY)).toBe(50)
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -118,7 +119,7 @@ describe('the remembered settings', () => {
   })
 
   it('takes a stored font size given as text', async () => {
-    currentFake().storage.set('font', '32')
+    currentFake().storage.set(READER_FONT_KEY, '32')
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('32px')
     wrapper.unmount()

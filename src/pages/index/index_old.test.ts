@@ -10,6 +10,7 @@ import { currentFake } from '@/test/setup'
 import { toasts } from '@/test/stacked-page'
 import { noticeDue, storedLayout, theatreChips, unreadCount } from './index-old'
 import OldHome from './index_old.vue'
+import { OLD_HOME_NOTICE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', async (original) => ({
   ...(await original<typeof import('@/router')>()),
@@ -50,7 +51,7 @@ enableAutoUnmount(afterEach)
 
 async function mountPage({ routes = {}, appInfo = APP, user = {}, token = 'T1' }: { routes?: Record<string, Answer>; appInfo?: AppInfo; user?: UserInfo; token?: string | null } = {}) {
   const fake = currentFake()
-  if (token) fake.storage.set('token', token)
+  if (token) fake.storage.set(TOKEN_KEY, token)
   serve(fake, { [LIST]: catalogue(30), 'api/video/has_unread': { code: 0, data: { notice_num: 2, znx_num: '3' } }, ...routes })
   useUserStore().SET_APPINFO(appInfo)
   useUserStore().userInfo = user
@@ -112,7 +113,7 @@ describe('legacy home page', () => {
     expect(document.querySelector('[data-testid="old-notice"] [data-testid="rich-text"]')?.textContent).toBe('新剧上线')
     expect(fake.callsOf('update')).toEqual([[true]])
     ;(document.querySelector('[data-testid="old-notice-confirm"]') as HTMLElement).click()
-    expect(fake.storage.get('tk_wb')).toBe('n-2')
+    expect(fake.storage.get(OLD_HOME_NOTICE_KEY)).toBe('n-2')
   })
 
   it('without a session only loads the list', async () => {

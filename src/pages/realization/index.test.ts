@@ -14,6 +14,7 @@ import { resetRequestLayer } from '@/utils/request'
 import SubTabList from './components/SubTabList.vue'
 import { dramaOutletTags } from './materials'
 import Materials from './index.vue'
+import { MATERIALS_SEARCH_KEY, MATERIALS_TAB_KEY } from '@/utils/storage-keys'
 
 const TAGS = 'api/video/index'
 const XINGTU = 'api/video/xingtu'
@@ -315,12 +316,12 @@ describe('Materials search and list ends', () => {
 
 describe('Materials arrival', () => {
   it('opens on the stored sub-tab, and forgets it once a list arrived', async () => {
-    currentFake().storage.set('realization_current', 2)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 2)
     const { wrapper } = mountMaterials()
     await nextTick()
     expect(current(wrapper)).toBe('小说')
     await vi.advanceTimersByTimeAsync(0)
-    expect(currentFake().storage.get('realization_current')).toBeUndefined()
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBeUndefined()
     expect(wrapper.findAll('[data-testid="novel-row"]')).toHaveLength(10)
   })
 
@@ -333,9 +334,9 @@ describe('Materials arrival', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     frame.emit('hide', undefined)
-    expect(currentFake().storage.get('realization_current')).toBe(2)
-    if (stored === undefined) currentFake().storage.remove('realization_current')
-    else currentFake().storage.set('realization_current', stored)
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBe(2)
+    if (stored === undefined) currentFake().storage.remove(MATERIALS_TAB_KEY)
+    else currentFake().storage.set(MATERIALS_TAB_KEY, stored)
     frame.emit('show', undefined)
     await flushPromises()
     expect(current(wrapper)).toBe(shows)
@@ -346,7 +347,7 @@ describe('Materials arrival', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x') })
-    currentFake().storage.set('realization_current', 0)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 0)
     frame.emit('show', undefined)
     await vi.advanceTimersByTimeAsync(0)
     expect(current(wrapper)).toBe('短剧')
@@ -355,15 +356,15 @@ describe('Materials arrival', () => {
   })
 
   it('focuses the search box when Home asked for it, and clears the request 500 ms later', async () => {
-    currentFake().storage.set('index_search', true)
+    currentFake().storage.set(MATERIALS_SEARCH_KEY, true)
     const { wrapper, frame } = mountMaterials()
     await flushPromises()
     const input = wrapper.get('[data-testid="search"]').element
     expect(document.activeElement).toBe(input)
     await vi.advanceTimersByTimeAsync(499)
-    expect(currentFake().storage.get('index_search')).toBe(true)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(currentFake().storage.get('index_search')).toBe(false)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(false)
 
     ;(input as HTMLInputElement).blur()
     frame.emit('hide', undefined)

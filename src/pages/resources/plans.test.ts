@@ -6,6 +6,7 @@ import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import Plans from './index.vue'
 import MyPromotion from './myPromotion.vue'
+import { UPLOAD_VIDEO_KEY } from '@/utils/storage-keys'
 
 const LIST = 'user/linklist/index'
 
@@ -54,12 +55,12 @@ describe('the promotion codes page', () => {
     ])
     expect(wrapper.find('[data-testid="link-rename"]').exists()).toBe(false)
 
-    currentFake().storage.set('uploadVideo', true)
+    currentFake().storage.set(UPLOAD_VIDEO_KEY, true)
     frame.emit('show', undefined)
     await settle()
     expect(asked()).toHaveLength(1)
     frame.emit('hide', undefined)
-    expect(currentFake().storage.get('uploadVideo')).toBeUndefined()
+    expect(currentFake().storage.get(UPLOAD_VIDEO_KEY)).toBeUndefined()
     frame.emit('show', undefined)
     await settle()
     expect(asked()).toHaveLength(2)

@@ -4,11 +4,6 @@ import { uploadedSrc } from '@/api/outside'
 import type { Reply, UploadedFile } from '@/api/types'
 import type { PickedFile } from '@/platform'
 
-/** A record of a reply (not null, not a list): the only rows and records the pages read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Category 1 is feedback, any other value a complaint; none given counts as 1. "1" and 1 are the same. */
 export function isFeedback(category: unknown): boolean {
   if (category === undefined || category === null || category === '') return true

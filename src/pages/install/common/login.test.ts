@@ -6,6 +6,7 @@ import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import AddAccountPage from './login.vue'
+import { ACCOUNTS_KEY, MOBILE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => ({
   back: vi.fn(),
@@ -29,8 +30,8 @@ beforeEach(() => {
 
 function mountAddAccount(routes: Record<string, Answer> = {}) {
   const fake = currentFake()
-  fake.storage.set('token', 'T1')
-  fake.storage.set('accountManagement', REMEMBERED)
+  fake.storage.set(TOKEN_KEY, 'T1')
+  fake.storage.set(ACCOUNTS_KEY, REMEMBERED)
   serve(fake, { [CODE]: { code: 1, msg: '验证码已发送' }, [LOGIN]: { code: 1, data: { token: 'T2' } }, 'user/index/info': { code: 1, data: { username: '子墨', mobile: '13800000002' } }, ...routes })
   const frame = createPageFrame({ key: 2, path: 'pages/install/common/login', query: {} })
   const wrapper = mount(AddAccountPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
@@ -91,11 +92,11 @@ describe('adding an account', () => {
     await flushPromises()
     expect(page.bodies(LOGIN)).toEqual([{ mobile: '13800000002', smscode: '123456', password: '', login_type: '2' }])
     expect(useUserStore().token).toBe('T2')
-    expect(page.fake.storage.get('token')).toBe('T2')
-    expect(page.fake.storage.get('mobile')).toBe('13800000002')
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T2')
+    expect(page.fake.storage.get(MOBILE_KEY)).toBe('13800000002')
     expect(vi.mocked(router.switchTab).mock.calls).toEqual([['/pages/index/index']])
     // the user refresh that follows completes the new entry, so both can be switched to
-    expect(page.fake.storage.get('accountManagement')).toEqual([...REMEMBERED, { username: '子墨', mobile: '13800000002', token: 'T2' }])
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([...REMEMBERED, { username: '子墨', mobile: '13800000002', token: 'T2' }])
   })
 
   it.each([
@@ -109,8 +110,8 @@ describe('adding an account', () => {
     await page.tap('submit')
     await flushPromises()
     expect(page.toasts()).toEqual(toasts)
-    expect(page.fake.storage.get('token')).toBe('T1')
-    expect(page.fake.storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T1')
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
     expect(router.switchTab).not.toHaveBeenCalled()
   })
 
