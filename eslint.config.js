@@ -43,15 +43,7 @@ export default tseslint.config(
     // a page group imports only from itself and the shared layers
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     plugins: { tavimo },
-    rules: {
-      'tavimo/page-group-imports': [
-        'error',
-        {
-          // helpers still shared from inside a page group, on their way to src/utils
-          allow: ['src/pages/user/figures', 'src/pages/index/detail-rules', 'src/pages/income/rewards', 'src/pages/withdraw/withdrawals'],
-        },
-      ],
-    },
+    rules: { 'tavimo/page-group-imports': 'error' },
   },
   {
     // only the platform layer talks to the browser

@@ -23,16 +23,7 @@ export const pageGroupImports = {
   meta: {
     type: 'problem',
     docs: { description: 'a page group imports nothing from another page group' },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          // modules under src/pages still shared for now, as "src/pages/user/figures" (without extension)
-          allow: { type: 'array', items: { type: 'string' } },
-        },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
   },
   create(context) {
     const srcDir = path.join(ROOT, 'src')
@@ -40,7 +31,6 @@ export const pageGroupImports = {
     const file = context.filename
     const own = groupOf(file, pagesDir)
     if (!own) return {}
-    const allowed = new Set((context.options[0]?.allow ?? []).map((entry) => path.join(ROOT, entry)))
 
     function check(source) {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
@@ -51,7 +41,6 @@ export const pageGroupImports = {
       else return
       const other = groupOf(target, pagesDir)
       if (!other || other === own) return
-      if (allowed.has(target.replace(/\.(ts|js|vue)$/, ''))) return
       context.report({ node: source, message: MESSAGE, data: { own, other } })
     }
 

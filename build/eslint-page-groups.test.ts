@@ -35,7 +35,7 @@ describe('lint of page-group imports', () => {
       "import { ref } from 'vue'",
       "import ListPlaceholder from '@/components/ListPlaceholder.vue'",
       "import { shownAmount } from '@/utils/shown'",
-      "import { figure } from '@/pages/user/figures'",
+      "import { cellMenuList } from '@/pages/user/figures'",
       "import SupportBar from '../components/SupportBar.vue'",
       "import { isRecord } from '../support'",
     ].join('\n')
