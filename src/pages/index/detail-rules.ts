@@ -4,17 +4,7 @@
 import type { OutletCode, TitleRecord } from '@/api/types'
 import { accAdd } from '@/utils/decimal'
 import { numberOf, shownAmount, textOnly } from '@/utils/fields'
-
-const ICON_BASE = import.meta.env.BASE_URL + 'static/public/'
-
-export const OUTLET_ICON = {
-  douyin: ICON_BASE + 'icon02.png',
-  weixin: ICON_BASE + 'icon03.png',
-  kuaishou: ICON_BASE + 'icon04.png',
-  plan: ICON_BASE + 'icon17.png',
-  xingtu: ICON_BASE + 'icon30.png',
-  info: ICON_BASE + 'detail-info.png',
-} as const
+import { OUTLET_ICON } from '@/utils/outlet-icons'
 
 /** A flag such as `douyin` counts only when it is exactly 1 (as number or text). */
 function isOne(value: unknown): boolean {

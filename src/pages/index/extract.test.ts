@@ -35,7 +35,7 @@ async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {
 
 const stored = (key: string) => currentFake().storage.get(key)
 const markedSwatches = (wrapper: Awaited<ReturnType<typeof openReader>>['wrapper']) =>
-  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-pressed') === 'true' ? [index + 1] : []))
+  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-checked') === 'true' ? [index + 1] : []))
 
 describe('the reader', () => {
   it('shows the extract as text with its line breaks, and the end of the free content', async () => {

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { openServerPath } from '@/router'
 import { readPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { loadedCover, type CardTitle } from '@/utils/title-tags'
 import { askTitles, takeEarlyCall } from './home-calls'
 import { textOnly } from '@/utils/fields'
 
@@ -18,12 +19,6 @@ export interface BannerRecord {
   path?: string
 }
 
-/** A title of the grid, with whether its cover loaded (false once it failed). */
-export type HomeTitle = TitleRecord & { coverLoaded: boolean }
-
-/** A title as it arrives: its cover is taken as loaded until it fails. */
-export const loadedCover = (title: TitleRecord): HomeTitle => ({ ...title, coverLoaded: true })
-
 const isList = (reply: Reply<unknown>) => Array.isArray(reply.data)
 
 /**
@@ -35,7 +30,7 @@ export async function listOf<T extends object>(call: RequestCall<Reply<T[]>>): P
 }
 
 /** One page of the newest titles for the paging rule: held while fewer than `extend.count`. */
-export async function fetchTitles(page: number, limit: number): Promise<PageResult<HomeTitle> | null> {
+export async function fetchTitles(page: number, limit: number): Promise<PageResult<CardTitle> | null> {
   const early = page === 1 ? takeEarlyCall('titles') : undefined
   const result = await readPage<TitleRecord>(early ?? askTitles(page, limit), isList)
   return result && { ...result, items: result.items.map(loadedCover) }

@@ -115,7 +115,7 @@ describe('opening the registration page', () => {
     expect(page.bodies(APP)).toEqual([{ channel: 'p1' }])
     expect(page.has('submit')).toBe(false)
     serve(page.fake, { [APP]: { code: 1, data: { captcha: 0 } } })
-    await page.wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await page.wrapper.get('[data-testid="list-retry"]').trigger('click')
     await flushPromises()
     expect(page.has('submit')).toBe(true)
   })

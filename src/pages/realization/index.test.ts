@@ -93,7 +93,7 @@ const bodies = (path: string, types?: string) =>
   requestsTo(currentFake(), path)
     .map((request) => formOf(request.body))
     .filter((body) => types === undefined || body.types === types)
-const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-current="true"]').text()
+const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-selected="true"]').text()
 const visibleList = (wrapper: Wrapper) => wrapper.findAllComponents(SubTabList).find((list) => (list.element as HTMLElement).style.display !== 'none')!
 const tap = async (wrapper: Wrapper, testid: string, text?: string) => {
   const found = wrapper.findAll(`[data-testid="${testid}"]`).filter((element) => text === undefined || element.text() === text)
@@ -152,7 +152,7 @@ describe('Materials lists', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '星图')
     serve(currentFake(), { [XINGTU]: titles(5, 'x') })
-    await tap(wrapper, 'load-retry')
+    await tap(wrapper, 'list-retry')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="xingtu-row"]')).toHaveLength(5)
   })

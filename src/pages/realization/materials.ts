@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { getTagList, getXTuList } from '@/api/content'
 import type { AppInfo, IncomeTypeEntry, OptionEntry, Reply, TitleRecord } from '@/api/types'
-import { outletTags } from '@/pages/index/components/title-tags'
-import { loadedCover, type HomeTitle } from '@/pages/index/home'
+import { loadedCover, outletTags, type CardTitle } from '@/utils/title-tags'
 import { readPage, usePaging } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
 import { recordsOf } from '@/utils/fields'
@@ -91,7 +90,7 @@ export function theatreOutletTags(title: TitleRecord): string[] {
 }
 
 /** Title records of a reply's `data`, each with its cover taken as loaded. */
-export function titlesOf(data: unknown): HomeTitle[] {
+export function titlesOf(data: unknown): CardTitle[] {
   return recordsOf<TitleRecord>(data).map(loadedCover)
 }
 
@@ -124,7 +123,7 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
   let asked = 0
   let pulls = 0
 
-  const list = usePaging<HomeTitle>((page, size) => {
+  const list = usePaging<CardTitle>((page, size) => {
     const mine = ++asked
     const { call, accepts } = fetchPage(no, { ...filters }, page, size)
     return readPage<TitleRecord>(call, accepts).then((result) => {

@@ -1,7 +1,7 @@
 // What one row of the link list shows, read from a link as the server sent it: every field may be
 // missing or of the other type (a number as text), so each rule reads it with care.
 import type { LinkRecord } from '@/api/types'
-import { OUTLET_ICON } from '@/pages/index/detail-rules'
+import { OUTLET_ICON } from '@/utils/outlet-icons'
 import { numberOf, shownAmount, shownText } from '@/utils/fields'
 
 const ICONS: Record<number, string> = { 1: OUTLET_ICON.douyin, 2: OUTLET_ICON.kuaishou, 3: OUTLET_ICON.weixin, 5: OUTLET_ICON.plan, 6: OUTLET_ICON.xingtu }
