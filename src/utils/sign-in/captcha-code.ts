@@ -1,6 +1,6 @@
 // The slide captcha in front of a code button, while the operator asks for it: a tap on the
-// button's cover opens the captcha for a number that can take a code, and its success sends the
-// code request with the fields the captcha reports, which the server checks.
+// button opens the captcha for a number that can take a code, and its success sends the code
+// request with the fields the captcha reports, which the server checks.
 import { computed, ref } from 'vue'
 import type { Endpoint } from '@/api/endpoint'
 import type { AppInfo } from '@/api/types'
@@ -31,7 +31,7 @@ export function useCaptchaFirst(ready: () => boolean, mobile: () => string, send
   const captcha = ref<{ showCaptcha(): void } | null>(null)
   const captchaConfig: CaptchaConfig = { captchaId: CAPTCHA_ID, riskType: 'slide' }
 
-  /** A tap on the cover: the captcha first, for a number that can take a code. */
+  /** A tap on the code button: the captcha first, for a number that can take a code. */
   function openCaptcha() {
     if (!ready()) return
     if (!isMobile(mobile())) {

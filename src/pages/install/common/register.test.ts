@@ -43,7 +43,6 @@ function mountRegister(routes: Record<string, Answer> = {}, captcha = 0) {
     tap: (id: string) => byId(id).trigger('click'),
     agree: () => byId('register-agree').trigger('click'),
     label: () => byId('register-code').text(),
-    has: (id: string) => wrapper.find(`[data-testid="${id}"]`).exists(),
     captchaShown: () => wrapper.find('[data-testid="captcha-frame"]').exists(),
     codeBodies: () => requestsTo(fake, CODE).map((request) => formOf(request.body)),
     toasts: () => fake.callsOf('showToast').map(([options]) => (options as { title: string }).title),
@@ -156,12 +155,12 @@ describe('the slide captcha', () => {
   it('comes first while the operator asks for it, and its fields go with the code request', async () => {
     const page = mountRegister({}, 1)
     await page.type('register-mobile', '12800000001')
-    await page.tap('register-cover')
+    await page.tap('register-code')
     expect(page.captchaShown()).toBe(false)
     expect(page.fake.callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
 
     await page.type('register-mobile', '13600000009')
-    await page.tap('register-cover')
+    await page.tap('register-code')
     await flushPromises()
     expect(page.captchaShown()).toBe(true)
     expect(page.codeBodies()).toEqual([])
@@ -171,10 +170,10 @@ describe('the slide captcha', () => {
     expect(page.codeBodies()).toEqual([{ captcha_token: 'tok', mobile: '13600000009', lx: '2' }])
   })
 
-  it('sends nothing when closed unsolved, and lies over no button while the operator does not ask for it', async () => {
+  it('sends nothing when closed unsolved, and stays out of the way once the operator no longer asks for it', async () => {
     const page = mountRegister({}, 1)
     await page.type('register-mobile', '13600000009')
-    await page.tap('register-cover')
+    await page.tap('register-code')
     await flushPromises()
     page.fake.captchaReport({ event: 'captchaClose', data: {} })
     await flushPromises()
@@ -183,6 +182,9 @@ describe('the slide captcha', () => {
 
     useUserStore().SET_APPINFO({ captcha: 0 })
     await flushPromises()
-    expect(page.has('register-cover')).toBe(false)
+    await page.tap('register-code')
+    await flushPromises()
+    expect(page.captchaShown()).toBe(false)
+    expect(page.codeBodies()).toEqual([{ mobile: '13600000009', lx: '2' }])
   })
 })
