@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { formOf, pathOf, requestsTo, serve, settle } from '@/api/testing'
+import { formOf, pathOf, requestsTo, serve, settle } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import type { Route } from '@/router'
 import { resetRequestLayer } from '@/utils/request'

@@ -3,7 +3,7 @@
 import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { serve, type Answer } from '@/api/testing'
+import { serve, type Answer } from '@/test/api'
 import { currentRoute, push, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { API_BASE } from '@/config'
-import { deferred, formOf, serve } from '@/api/testing'
+import { deferred, formOf, serve } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import { callsInFlight, request, resetRequestLayer, type RequestCall } from './request'
 

@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, formOf, requestsTo, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'

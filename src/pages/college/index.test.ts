@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo, serve } from '@/test/api'
 import { currentRoute, push } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { startOnMine } from '@/test/stacked-page'

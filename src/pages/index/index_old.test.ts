@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { AppInfo } from '@/api/types'
 import type { HttpRequest } from '@/platform'
 import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo, serve } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { currentStack, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import Plans from './index.vue'

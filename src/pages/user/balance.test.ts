@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formOf, requestsTo, serve, settle } from '@/api/testing'
+import { formOf, requestsTo, serve, settle } from '@/test/api'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { currentFake } from '@/test/setup'

@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, type Answer } from '@/api/testing'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { UserInfo } from '@/api/types'
 import { currentRoute } from '@/router'
 import { useUserStore } from '@/store/modules/user'

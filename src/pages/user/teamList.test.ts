@@ -2,7 +2,7 @@ import { DOMWrapper, enableAutoUnmount, flushPromises, mount } from '@vue/test-u
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeamMember } from '@/api/types'
-import { formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { formOf, requestsTo, serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { currentStack, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'

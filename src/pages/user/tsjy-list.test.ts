@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo } from '@/api/testing'
+import { formOf, requestsTo } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine } from '@/test/stacked-page'
 import List from './tsjy-list.vue'

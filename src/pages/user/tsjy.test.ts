@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve } from '@/test/api'
 import type { HttpResponse, PickedFile } from '@/platform'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import FormPage from './tsjy.vue'

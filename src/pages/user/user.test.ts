@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { requestsTo, serve } from '@/api/testing'
+import { requestsTo, serve } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'

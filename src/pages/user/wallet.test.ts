@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { requestsTo, serve, settle } from '@/api/testing'
+import { requestsTo, serve, settle } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
 import { closeGate, gateState } from '@/components/withdrawGate'
 import { currentRoute, push, startStack } from '@/router'

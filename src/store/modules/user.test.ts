@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, settle } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, settle } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from './user'
 

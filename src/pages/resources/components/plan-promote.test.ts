@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { LinkRecord } from '@/api/types'
 import { EXPIRED_AUTHORISATION, promotePlan } from './plan-promote'
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve, settle, type Answer } from '@/api/testing'
+import { serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { currentStack, startStack } from '@/router'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'

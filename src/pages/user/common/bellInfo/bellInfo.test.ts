@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo } from '@/api/testing'
+import { formOf, requestsTo } from '@/test/api'
 import type { NoticeMessage } from '@/api/types'
 import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
