@@ -10,7 +10,7 @@ import * as identity from './identity'
 import * as link from './link'
 import * as member from './member'
 
-vi.mock('@/router', () => ({ back: vi.fn(), relaunch: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/router', () => import('@/test/router'))
 
 beforeEach(() => {
   resetRequestLayer()

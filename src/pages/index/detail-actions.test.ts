@@ -7,13 +7,7 @@ import type { TitleRecord } from '@/api/types'
 import { createPromotionSender, saveCover } from './detail-actions'
 import type { PromotionInput } from './detail-rules'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const ADD = 'user/video/add'
@@ -34,8 +28,6 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.openServerPath).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,14 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import DetailPage from './detail.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const DETAIL = 'user/video/view'

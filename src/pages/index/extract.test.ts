@@ -6,13 +6,7 @@ import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  RECOMMEND_TAB: '/pages/index/index',
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const EXTRACT = 'api/novel'
@@ -20,7 +14,6 @@ const NOVEL = { title: '长街灯火', info: '第一章 <b>雨夜</b>\n"你要�
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.safeBack).mockClear()
 })
 
 async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {

@@ -11,12 +11,7 @@ import { toasts } from '@/test/stacked-page'
 import { noticeDue, storedLayout, theatreChips, unreadCount } from './index-old'
 import OldHome from './index_old.vue'
 
-vi.mock('@/router', async (original) => ({
-  ...(await original<typeof import('@/router')>()),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const LIST = 'api/video/index'
@@ -69,7 +64,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   resetRequestLayer()
   document.body.replaceChildren()
-  vi.mocked(router.push).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -11,11 +11,7 @@ import Income from './income.vue'
 import NewPage from './new.vue'
 import Recently from './recently.vue'
 
-vi.mock('@/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/router')>()),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const title = (n: number, fields: Record<string, unknown> = {}) => ({ id: n, name: `剧目${n}`, coverUrl: '', appName: '星河剧场', ...fields })
@@ -23,7 +19,6 @@ const titles = (from: number, size: number) => Array.from({ length: size }, (_, 
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -9,11 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Ranking from './components/Ranking.vue'
 
-vi.mock('@/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/router')>()),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const DATES = 'api/video/pre_time'
@@ -26,7 +22,6 @@ const query = (request: HttpRequest) => formOf(request.url.split('?')[1])
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 async function mountRanking(routes: Record<string, Answer>, appInfo: AppInfo = { ios_show: 1 }) {

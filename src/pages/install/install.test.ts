@@ -8,16 +8,7 @@ import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import InstallPage from './install.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  push: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const INFO = 'user/index/info'
@@ -29,8 +20,6 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.relaunch).mockClear()
 })
 
 async function mountSettings({ user = {} as UserInfo, appInfo = {} as AppInfo, routes = {} as Record<string, Answer>, needUpdate = 0 } = {}) {

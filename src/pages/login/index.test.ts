@@ -8,16 +8,7 @@ import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import LoginPage from './index.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const CODE = 'index/login/getCode'
@@ -62,8 +53,6 @@ function bodiesTo(path: string) {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 describe('form checks', () => {

@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
@@ -7,15 +8,7 @@ import { resetRequestLayer } from '@/utils/request'
 import RegisterPage from './register.vue'
 import ForgetPage from './forget.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  currentStack: vi.fn(() => [{}, {}]),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  replace: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const APP = 'api/app/index'
@@ -27,8 +20,8 @@ const MOBILE = '13600000009'
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.back).mockClear()
+  // a page below, to go back to
+  setStack('pages/login/index', 'pages/login/register')
 })
 
 type Page = 'register' | 'forget'

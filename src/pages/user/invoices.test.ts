@@ -1,26 +1,17 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { HttpResponse, PickedFile } from '@/platform'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import InvoicesPage from './invoices.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  MINE_TAB: '/pages/user/user',
-  replace: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/user/invoices', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 enableAutoUnmount(afterEach)
+beforeEach(() => setStack('pages/user/invoices'))
 afterEach(() => vi.useRealTimers())
 
 const LIST = 'user/invoice/index'

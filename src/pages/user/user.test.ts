@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { requestsTo, serve } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
@@ -7,22 +8,14 @@ import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import MinePage from './user.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/user/user', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const INFO = 'user/index/info'
 const NO_CONTACT = '团长暂未填写联系方式'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => setStack('pages/user/user'))
 
 const makeUser = (fields: UserInfo = {}): UserInfo => ({
   username: '子墨',

@@ -1,21 +1,15 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import type { AppInfo } from '@/api/types'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import AccountsPage from './accountManagement.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => vi.mocked(router.push).mockClear())
 
 const account = (n: number, token = `T${n}`) => ({ username: `账号${n}`, mobile: `1380000000${n}`, token })
 

@@ -7,14 +7,7 @@ import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import AddAccountPage from './login.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  RECOMMEND_TAB: '/pages/index/index',
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const LOGIN = 'user/login'
@@ -24,7 +17,6 @@ const REMEMBERED = [{ username: '晓雨推剧', mobile: '13800000001', token: 'T
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.switchTab).mockClear()
 })
 
 function mountAddAccount(routes: Record<string, Answer> = {}) {

@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
@@ -7,14 +8,7 @@ import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import RegisterPage from './register.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  currentStack: vi.fn(() => [{}, {}]),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  replace: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const SIGNUP = 'user/login/reg'
@@ -23,7 +17,7 @@ const CODE = 'index/login/getCode'
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
+  setStack('pages/install/install', 'pages/install/common/register')
 })
 
 function mountRegister(routes: Record<string, Answer> = {}) {
