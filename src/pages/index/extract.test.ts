@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { serve } from '@/test/api'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
 
@@ -17,12 +16,9 @@ beforeEach(() => {
 })
 
 async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {
-  serve(currentFake(), { [EXTRACT]: reply })
-  const frame = createPageFrame({ key: 1, path: 'pages/index/extract', query: { id: '9' } })
-  const wrapper = mount(ExtractPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { id: '9' })
+  const page = mountPage(ExtractPage, 'pages/index/extract?id=9', { routes: { [EXTRACT]: reply }, attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 const stored = (key: string) => currentFake().storage.get(key)
@@ -101,7 +97,7 @@ describe('the remembered settings', () => {
     first.wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', 50)
     await flushPromises()
     expect((first.wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('50px')
-    first.frame.emit('unload', undefined)
+    first.unload()
     expect(stored('font')).toBe(50)
     first.wrapper.unmount()
 

@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { AppInfo } from '@/api/types'
 import type { HttpRequest } from '@/platform'
-import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Ranking from './components/Ranking.vue'
@@ -27,11 +27,9 @@ beforeEach(() => {
 async function mountRanking(routes: Record<string, Answer>, appInfo: AppInfo = { ios_show: 1 }) {
   serve(currentFake(), { [DATES]: { code: 0, data: { '20240702': '7月2日', '20240630': '6月30日', '20240701': '7月1日' } }, ...routes })
   useUserStore().SET_APPINFO(appInfo)
-  const frame: PageFrame = createPageFrame({ key: 1, path: 'pages/index/ranking', query: {} })
-  const wrapper = mount(Ranking, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const page = mountPage(Ranking, 'pages/index/ranking', { attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 describe('the new-release ranking', () => {
@@ -48,22 +46,22 @@ describe('the new-release ranking', () => {
 
   it('asks the next page of the picked date at the end of the list, once while it loads', async () => {
     const later = deferred()
-    const { wrapper, frame } = await mountRanking({
+    const { wrapper, reachBottom } = await mountRanking({
       [PRE]: (request: HttpRequest) => (query(request).page === '1' ? page(1, 30, 45) : later.promise),
     })
     await wrapper.get('[data-testid="ranking-date"]').trigger('click')
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [2], selectedValues: [2], selectedOptions: [] })
     await flushPromises()
     expect(wrapper.get('[data-testid="ranking-date-label"]').text()).toBe('7月2日')
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
+    reachBottom()
     await flushPromises()
     const asked = requestsTo(currentFake(), PRE).map(query)
     expect(asked.map(({ date, page }) => `${date}:${page}`)).toEqual(['20240630:1', '20240702:1', '20240702:2'])
     later.resolve(page(31, 15, 45))
     await flushPromises()
     expect(wrapper.findAll('[data-testid="ranking-entry"]')).toHaveLength(45)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(requestsTo(currentFake(), PRE)).toHaveLength(3)
     wrapper.unmount()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import LoginPage from './index.vue'
@@ -19,9 +19,7 @@ const MOBILE = '13800000001'
 const REMEMBERED = [{ username: '老号', mobile: '13900000009', token: 'T9' }]
 
 function mountLogin(query: Record<string, string> = {}) {
-  const frame = createPageFrame({ key: 1, path: 'pages/login/index', query })
-  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { ...query })
+  const { wrapper } = mountPage(LoginPage, 'pages/login/index', { query })
   const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
   const input = (id: string) => byId(id).find('input')
   const page = {

@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pathOf } from '@/test/api'
 import type { HttpRequest } from '@/platform'
@@ -8,7 +8,6 @@ import SharePage from './getwechat.vue'
 
 const SHARE = 'api/app/v'
 
-enableAutoUnmount(afterEach)
 
 const INFO = {
   contentName: '错嫁良缘-计划8',

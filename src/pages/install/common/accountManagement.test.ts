@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import type { AppInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import AccountsPage from './accountManagement.vue'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
-enableAutoUnmount(afterEach)
 
 const account = (n: number, token = `T${n}`) => ({ username: `账号${n}`, mobile: `1380000000${n}`, token })
 
@@ -19,10 +18,7 @@ async function mountAccounts(stored: unknown, appInfo: AppInfo = {}) {
   if (stored === undefined) fake.storage.remove('accountManagement')
   else fake.storage.set('accountManagement', stored)
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/install/common/accountManagement', query: {} })
-  const wrapper = mount(AccountsPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const { wrapper } = mountPage(AccountsPage, 'pages/install/common/accountManagement', { arrive: ['load', 'show'] })
   await flushPromises()
   const rows = () => wrapper.findAll('[data-testid="account-row"]')
   const row = (mobile: string) => wrapper.get(`[data-testid="account-row"][data-mobile="${mobile}"]`)

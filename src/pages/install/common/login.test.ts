@@ -1,8 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import AddAccountPage from './login.vue'
@@ -14,7 +14,6 @@ const LOGIN = 'user/login'
 const CODE = 'index/login/getCode'
 const REMEMBERED = [{ username: '晓雨推剧', mobile: '13800000001', token: 'T1' }]
 
-enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
 })
@@ -23,10 +22,9 @@ function mountAddAccount(routes: Record<string, Answer> = {}) {
   const fake = currentFake()
   fake.storage.set('token', 'T1')
   fake.storage.set('accountManagement', REMEMBERED)
-  serve(fake, { [CODE]: { code: 1, msg: '验证码已发送' }, [LOGIN]: { code: 1, data: { token: 'T2' } }, 'user/index/info': { code: 1, data: { username: '子墨', mobile: '13800000002' } }, ...routes })
-  const frame = createPageFrame({ key: 2, path: 'pages/install/common/login', query: {} })
-  const wrapper = mount(AddAccountPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const { wrapper } = mountPage(AddAccountPage, 'pages/install/common/login', {
+    routes: { [CODE]: { code: 1, msg: '验证码已发送' }, [LOGIN]: { code: 1, data: { token: 'T2' } }, 'user/index/info': { code: 1, data: { username: '子墨', mobile: '13800000002' } }, ...routes },
+  })
   const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   return {
     fake,

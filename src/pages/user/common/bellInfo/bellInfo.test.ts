@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formOf, requestsTo } from '@/test/api'
 import type { NoticeMessage } from '@/api/types'
@@ -13,7 +13,6 @@ import { oneLine } from './messages'
 const LIST = 'user/index/msglist'
 const VIEW = 'user/index/msgview'
 
-enableAutoUnmount(afterEach)
 
 const makeMessage = (id: number, fields: NoticeMessage = {}): NoticeMessage => ({ id, title: `消息${id}`, content: `<p>正文${id}</p>`, create_time: '2024-07-01 10:00:00', is_read: 0, ...fields })
 
