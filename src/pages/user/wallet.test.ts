@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, serve, settle } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
 import { closeGate, gateState } from '@/components/withdrawGate'
@@ -13,9 +13,6 @@ import { chartSeries } from './components/earnings-chart'
 
 const INFO = 'user/index/info'
 const DAYS = 'user/index/sy'
-
-// the kit's bars measure themselves on timers up to 300 ms after mounting: let them run while the document still exists
-afterAll(() => new Promise<void>((done) => setTimeout(done, 400)))
 
 const stored: UserInfo = { idname: '陈晓雨', k: '1286.50', dprice: '120.00', this_sumprice: '2350.80', last_sumprice: '' }
 
