@@ -93,7 +93,7 @@ if (!browserReady) {
 
 // the bench once with the smallest counts: it fails only when the bench could not measure
 if (browserReady) {
-  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'])) passed += 1
+  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'], built ? { BENCH_SKIP_APP_BUILD: '1' } : {})) passed += 1
   else failed += 1
 }
 
