@@ -15,7 +15,7 @@ describe('browse from Home', () => {
   it('shows the notice once, then banners, tiles, theatres and the grid, under a header that turns white', async () => {
     await e2e.open('/pages/index/index')
     await expect.poll(() => e2e.page.getByTestId('notice').textContent()).toContain('七月新剧上线')
-    await e2e.page.waitForTimeout(400) // faded in
+    await e2e.untilStill() // faded in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await dismissNotice(e2e.page)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
@@ -117,7 +117,7 @@ describe('browse from Home', () => {
     await expect.poll(e2e.topPage).toBe('pages/index/index')
     await expect.poll(() => reminder.isVisible()).toBe(true)
     expect(await reminder.textContent()).toContain('您没有设置账号密码，请设置密码')
-    await e2e.page.waitForTimeout(400) // faded in
+    await e2e.untilStill() // faded in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
   })
 

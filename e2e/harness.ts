@@ -73,6 +73,30 @@ export function frameOf(page: Page, path: string): Locator {
   return page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
 }
 
+/**
+ * Waits until nothing on the screen moves: for three frames in a row no transition and no
+ * animation that ends is running (a pop-up has faded or slid in, a panel has risen). An entering
+ * pop-up starts moving a frame after it is placed, hence more than one frame. Endless animations,
+ * such as a spinner, do not count.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const giveUp = setTimeout(() => reject(new Error('the screen kept moving for 10 s')), 10_000)
+        let still = 0
+        const look = () => {
+          const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+          still = moving ? 0 : still + 1
+          if (still < 3) return void requestAnimationFrame(look)
+          clearTimeout(giveUp)
+          resolve()
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
 /** Puts the operator's notice away with "下次再说", once it has come up. */
 export async function dismissNotice(page: Page): Promise<void> {
   const later = page.getByTestId('notice-later')
@@ -140,6 +164,8 @@ export interface E2E {
   dialog(text: string): Locator
   /** the calls the development server recorded for an operator endpoint, oldest first */
   requests<Body = Record<string, string>>(endpoint: string): Promise<RecordedCall<Body>[]>
+  /** waits until nothing on the screen moves (see `untilStill`) */
+  untilStill(): Promise<void>
 }
 
 /** `worker`: let the app's service worker run (only the tests about it); kept out otherwise. */
@@ -166,6 +192,7 @@ export function useE2E(options: { worker?: boolean } = {}): E2E {
     toast: (text: string) => e2e.page.getByTestId('toast').filter({ hasText: text }),
     dialog: (text: string) => e2e.page.getByRole('dialog').filter({ hasText: text }),
     requests: <Body>(endpoint: string) => recordedCalls<Body>(e2e.server, endpoint),
+    untilStill: () => untilStill(e2e.page),
   } as E2E
 
   beforeAll(async () => {

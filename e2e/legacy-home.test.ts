@@ -27,7 +27,7 @@ describe('the legacy home page', () => {
 
     // the operator's markup arrives as text here; it is shown through the rich-text widget
     await expect.poll(() => notice().textContent()).toContain('七月新剧上线')
-    await e2e.page.waitForTimeout(400) // faded in
+    await e2e.untilStill() // faded in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await confirmNotice()
     expect(await e2e.page.evaluate(() => localStorage.getItem('tk_wb'))).toBe('"notice-20240628"')

@@ -58,7 +58,7 @@ describe('the promoter’s links', () => {
     await promote().getByTestId('promote-filter').tap()
     const panel = e2e.page.getByTestId('link-filter')
     await panel.getByTestId('link-filter-name').fill('龙王')
-    await e2e.page.waitForTimeout(400) // the panel has slid in
+    await e2e.untilStill() // the panel has slid in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await panel.getByTestId('link-filter-confirm').tap()
     await expect.poll(async () => (await listRequests()).at(-1)?.body.contentName).toBe('龙王')

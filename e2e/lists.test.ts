@@ -67,12 +67,7 @@ describe('rankings, new titles and the reader', () => {
     const slider = e2e.top().getByTestId('reader-font')
     await expect.poll(() => slider.isVisible()).toBe(true)
     // the panel slides up first: tap the slider once it stands still
-    const still = async () => {
-      const before = (await slider.boundingBox())?.y
-      await e2e.page.waitForTimeout(100)
-      return before === (await slider.boundingBox())?.y
-    }
-    await expect.poll(still).toBe(true)
+    await e2e.untilStill()
     const box = (await slider.boundingBox())!
     await e2e.page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2)
     const size = () => text.evaluate((element) => getComputedStyle(element).fontSize)

@@ -43,7 +43,7 @@ describe('a title’s promotion plans', () => {
 
     await row(1002).getByTestId('link-promote').tap()
     await expect.poll(() => sheet.getByTestId('mount-title').textContent()).toBe('(神医下山-计划3) 推广')
-    await e2e.page.waitForTimeout(400) // the sheet has risen
+    await e2e.untilStill() // the sheet has risen
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await sheet.getByTestId('mount-2').tap()
     await expect.poll(() => help.isVisible()).toBe(true)
@@ -59,7 +59,7 @@ describe('a title’s promotion plans', () => {
     expect(await sheet.getByTestId('mount-2').getAttribute('aria-pressed')).toBe('true')
     await sheet.getByTestId('mount-1').tap()
     await sheet.getByTestId('mount-2').tap()
-    await e2e.page.waitForTimeout(400)
+    await e2e.untilStill()
     expect(await help.isVisible()).toBe(false)
     await sheet.getByTestId('mount-help-2').tap()
     await expect.poll(() => help.isVisible()).toBe(true)

@@ -49,7 +49,7 @@ describe('from a title to a promotion link', () => {
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await detail().getByText('创建推广').tap()
     await detail().getByTestId('promote-outlet-1').tap()
-    await e2e.page.waitForTimeout(400) // the sheet has slid in
+    await e2e.untilStill() // the sheet has slid in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
     await detail().getByTestId('promote-howto').tap()

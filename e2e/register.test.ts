@@ -100,7 +100,7 @@ describe('registration and password reset', () => {
     await e2e.top().getByTestId('code-button').tap()
     await expect.poll(() => e2e.page.getByText('请稍后再试').first().isVisible()).toBe(true)
     expect(await e2e.requests('index/login/getCode')).toHaveLength(1)
-    await e2e.page.waitForTimeout(1100)
-    expect(await e2e.top().getByTestId('code-button').textContent()).toMatch(/5\d秒后重试/)
+    // and the count goes on
+    await expect.poll(() => e2e.top().getByTestId('code-button').textContent()).toMatch(/5\d秒后重试/)
   })
 })
