@@ -17,37 +17,31 @@ beforeEach(() => {
 // kit's navigation and tab bars, which measure themselves on timers up to 300 ms after mounting.
 // They are cleared before the test environment (and its window) is torn down, where they would
 // meet a document that no longer exists.
-const pending = new Set<ReturnType<typeof setTimeout>>()
-const { setTimeout: startTimer, clearTimeout: stopTimer, setInterval: startInterval, clearInterval: stopInterval } = globalThis
+type Timer = ReturnType<typeof setTimeout>
+const pending = new Set<Timer>()
+const real = { setTimeout, clearTimeout, setInterval }
 
 globalThis.setTimeout = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
-  const timer = startTimer(
-    (...given: unknown[]) => {
-      pending.delete(timer)
-      if (typeof handler === 'function') handler(...given)
-    },
-    delay,
-    ...args,
-  )
+  const timer = real.setTimeout((...given: unknown[]) => {
+    pending.delete(timer)
+    handler(...given)
+  }, delay, ...args)
   pending.add(timer)
   return timer
 }) as typeof setTimeout
-globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
-  if (timer !== undefined) pending.delete(timer)
-  stopTimer(timer)
-}) as typeof clearTimeout
-globalThis.setInterval = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
-  const timer = startInterval(handler, delay, ...args)
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const timer = real.setInterval(...args)
   pending.add(timer)
   return timer
 }) as typeof setInterval
-globalThis.clearInterval = ((timer?: ReturnType<typeof setInterval>) => {
+// clearTimeout and clearInterval stop either kind of timer in Node
+globalThis.clearTimeout = globalThis.clearInterval = ((timer?: Timer) => {
   if (timer !== undefined) pending.delete(timer)
-  stopInterval(timer)
-}) as typeof clearInterval
+  real.clearTimeout(timer)
+}) as typeof clearTimeout
 
 afterAll(() => {
-  for (const timer of pending) stopTimer(timer)
+  for (const timer of pending) real.clearTimeout(timer)
   pending.clear()
 })
 
