@@ -6,7 +6,7 @@ describe('browse the materials', () => {
   const home = () => e2e.frameOf('pages/index/index')
   const materials = () => e2e.frameOf('pages/realization/index')
   const list = (no: number) => materials().locator(`[data-testid="sub-list"][data-sub-tab="${no}"]`)
-  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-current="true"]').textContent()
+  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-selected="true"]').textContent()
   const ids = (no: number, testid: string) =>
     list(no)
       .getByTestId(testid)
@@ -114,10 +114,10 @@ describe('browse the materials', () => {
     await e2e.page.getByTestId('tab-pages/realization/index').tap()
     await expect.poll(() => list(0).getByTestId('title-card').count()).toBe(36)
     await materials().getByTestId('sub-tab').getByText('星图').tap()
-    await expect.poll(() => list(3).getByTestId('load-failed').isVisible()).toBe(true)
-    await list(3).getByTestId('load-retry').tap()
+    await expect.poll(() => list(3).getByTestId('list-failed').isVisible()).toBe(true)
+    await list(3).getByTestId('list-retry').tap()
     await expect.poll(() => list(3).getByTestId('xingtu-row').count()).toBeGreaterThan(0)
-    expect(await list(3).getByTestId('load-failed').count()).toBe(0)
+    expect(await list(3).getByTestId('list-failed').count()).toBe(0)
   })
 
   it('opens a theatre\'s page from Home\'s strip, and its titles from there', async () => {

@@ -5,7 +5,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { answer, refuse } from './envelope.ts'
-import type { Context, Input } from './context.ts'
+import type { Context } from './context.ts'
+import { fieldText, isRecord } from './fields.ts'
 
 export const PUZZLE_WIDTH = 300
 export const PUZZLE_HEIGHT = 160
@@ -110,10 +111,7 @@ export function useCaptchaToken(ctx: Context, token: string): boolean {
 }
 
 function field(input: unknown, key: string): string {
-  const value = typeof input === 'object' && input !== null ? (input as Input)[key] : undefined
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return isRecord(input) ? fieldText(input[key]) : ''
 }
 
 /** The captcha's own routes beside the operator endpoints: a puzzle, and the check of a drop. */

@@ -234,7 +234,7 @@ export const ROADS: Road[] = [
       await waitFor(cell, 'the first titles', () => oldHomeLoaded(cell))
     },
     act: (cell) => newestFirst(cell).tap(),
-    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-pressed')) === 'true' && (await oldHomeLoaded(cell)),
+    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-checked')) === 'true' && (await oldHomeLoaded(cell)),
   },
   {
     name: "a title's detail",
@@ -257,7 +257,7 @@ export const ROADS: Road[] = [
     start: '/pages/realization/index',
     ready: (cell) => waitFor(cell, 'the dramas', async () => (await frameOf(cell, 'pages/realization/index').locator('[data-sub-tab="0"]').getByTestId('title-card').count()) > 0),
     act: (cell) => cell.type(cell.top().getByTestId('search'), '龙王'),
-    retry: retryOr('load-retry', async (cell) => {
+    retry: retryOr('list-retry', async (cell) => {
       await cell.top().getByTestId('search').fill('')
       await cell.top().getByTestId('search').fill('龙王')
     }),
@@ -351,7 +351,7 @@ export const ROADS: Road[] = [
     endpoints: ['user/video/pre'],
     session: 'start',
     act: (cell) => cell.open('/pages/index/ranking'),
-    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
     done: async (cell) => (await cell.top().getByTestId('ranking-entry').count()) >= 12,
   },
   {
@@ -359,7 +359,7 @@ export const ROADS: Road[] = [
     endpoints: ['api/novel'],
     session: 'start',
     act: (cell) => cell.open('/pages/index/extract?id=9'),
-    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
     done: async (cell) => (await cell.topPath()) === 'pages/index/extract' && (await textNow(cell.top().getByTestId('reader-text'))) !== '',
   },
   {

@@ -9,6 +9,7 @@ import * as content from './content'
 import * as identity from './identity'
 import * as link from './link'
 import * as member from './member'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 
@@ -51,7 +52,7 @@ describe('calls outside the request layer', () => {
     return calls[calls.length - 1][0] as UploadRequest
   }
 
-  beforeEach(() => currentFake().store.set('token', '"tok"'))
+  beforeEach(() => currentFake().store.set(TOKEN_KEY, '"tok"'))
 
   it.each([
     { name: 'avatar', call: () => member.uploadAvatar(file), url: `${API_BASE}user/index/uploads?type=avatar`, formData: undefined, timeout: undefined },
@@ -71,7 +72,7 @@ describe('calls outside the request layer', () => {
     currentFake().uploadHandler = () => ({ status: 200, text: '{"code":400,"msg":"登录失效","status":400}' })
     await expect(member.uploadAvatar(file)).resolves.toMatchObject({ code: 400 })
     expect(currentFake().callsOf('showModal')).toEqual([])
-    expect(currentFake().store.has('token')).toBe(true)
+    expect(currentFake().store.has(TOKEN_KEY)).toBe(true)
   })
 
   it.each([

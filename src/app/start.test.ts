@@ -8,6 +8,7 @@ import { enterPage, setStack } from '@/test/router'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { refreshOnForeground, startApp, trackedPath } from './start'
+import { CHANNEL_KEY, ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY, VERSIONS_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -39,15 +40,15 @@ beforeEach(() => {
 describe('launch', () => {
   it('stores the route and the package record, clears uploadVideo, starts the update and the version check', async () => {
     const fake = currentFake()
-    fake.storage.set('uploadVideo', 1)
+    fake.storage.set(UPLOAD_VIDEO_KEY, 1)
     launchAt('pages/index/detail', { id: '3' })
 
     startApp()
     await settle()
 
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=3')
-    expect(fake.store.has('uploadVideo')).toBe(false)
-    expect(fake.storage.get('versions')).toEqual(fake.pkg)
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=3')
+    expect(fake.store.has(UPLOAD_VIDEO_KEY)).toBe(false)
+    expect(fake.storage.get(VERSIONS_KEY)).toEqual(fake.pkg)
     expect(fake.callsOf('update')).toEqual([[true]])
     expect(useUserStore().tk_wb).toBe(1)
     // the refresh right after launch, signed out: the app record only
@@ -56,7 +57,7 @@ describe('launch', () => {
 
   it('opens the registration with the invitation code and signs nobody in, even with a stored token', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/index/index', { invite_code: 'AB 12', channel: 'p1', third_uid: 'u1' })
 
     startApp()
@@ -77,8 +78,8 @@ describe('launch', () => {
 
     expect(formOf(requestsTo(fake, 'user/login/index2')[0].body)).toEqual({ channel: 'p1', third_uid: 'u1', login_type: '2', extra: '甲' })
     expect(requestsTo(fake, 'user/login')).toEqual([])
-    expect(fake.storage.get('channel')).toBe('p1')
-    expect(fake.storage.get('token')).toBe('PARTNER')
+    expect(fake.storage.get(CHANNEL_KEY)).toBe('p1')
+    expect(fake.storage.get(TOKEN_KEY)).toBe('PARTNER')
     expect(fake.callsOf('closeSplash')).toEqual([[]])
   })
 
@@ -87,7 +88,7 @@ describe('launch', () => {
     { name: 'channel without third_uid, signed in', token: 'T', closes: true },
   ])('treats $name as a normal launch', async ({ token, closes }) => {
     const fake = currentFake()
-    if (token) fake.storage.set('token', token)
+    if (token) fake.storage.set(TOKEN_KEY, token)
     launchAt('pages/index/index', { channel: 'p1' })
 
     startApp()
@@ -108,9 +109,9 @@ describe('launch', () => {
 
 describe('foreground refresh', () => {
   it.each([
-    { name: 'signed in: both records', stored: { token: 'T' }, expected: ['api/app/index', 'user/index/info'] },
+    { name: 'signed in: both records', stored: { [TOKEN_KEY]: 'T' }, expected: ['api/app/index', 'user/index/info'] },
     { name: 'signed out: the app record', stored: {}, expected: ['api/app/index'] },
-    { name: 'while uploadVideo is set: nothing', stored: { token: 'T', uploadVideo: true }, expected: [] },
+    { name: 'while uploadVideo is set: nothing', stored: { [TOKEN_KEY]: 'T', [UPLOAD_VIDEO_KEY]: true }, expected: [] },
   ])('$name', async ({ stored, expected }) => {
     const fake = currentFake()
     for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value)
@@ -151,7 +152,7 @@ describe('back key and links into the running app', () => {
 
   it('runs the launch rules on a link with an invitation code or partner parameters, and opens any other page', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/user/user')
     startApp()
     await settle()
@@ -183,10 +184,10 @@ describe('route tracking', () => {
     startApp()
     enterPage('pages/install/install')
     enterPage('pages/login/index')
-    expect(fake.storage.get('routePath')).toBe('/pages/index/index')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/index')
     enterPage('pages/user/wallet')
-    expect(fake.storage.get('routePath')).toBe('/pages/user/wallet')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/user/wallet')
     enterPage('pages/index/detail?id=7')
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=7')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=7')
   })
 })

@@ -3,7 +3,7 @@ import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
-import { webviewAddress } from '@/pages/webview/address'
+import { webviewAddress } from '@/utils/webview'
 import Account from './account.vue'
 import { applicationFailure, type ApplicationForm } from './account-rules'
 

@@ -47,7 +47,7 @@ describe('the promotion request', () => {
     await flush()
     await vi.advanceTimersByTimeAsync(3000)
     expect(fake.callsOf('openUrl')).toEqual([['kwai://work?id=9']])
-    expect(toasts()).toContainEqual({ title: '推广链接创建成功', duration: 1000 })
+    expect(toasts()).toContainEqual({ title: '推广链接创建成功', icon: 'none', duration: 1000 })
     expect(router.openServerPath).not.toHaveBeenCalled()
     expect(router.push).not.toHaveBeenCalled()
   })
@@ -106,7 +106,7 @@ describe('the promotion request', () => {
   it('asks for an outlet when none is chosen and sends nothing', async () => {
     const { fake } = sendWith({ code: 200 }, { outlet: 0 })
     await flush()
-    expect(toasts()).toEqual([{ title: '请选择推广渠道', duration: 1000 }])
+    expect(toasts()).toEqual([{ title: '请选择推广渠道', icon: 'none', duration: 1000 }])
     expect(requestsTo(fake, ADD)).toEqual([])
   })
 
@@ -155,9 +155,9 @@ describe('the promotion request', () => {
 
 describe('saving the cover', () => {
   const refused = { title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false }
-  const failedToast = { title: '下载失败', duration: 2000 }
+  const failedToast = { title: '下载失败', icon: 'none', duration: 2000 }
   it.each([
-    { name: 'saved', download: 200, saved: 'saved' as const, toast: { title: '保存下载成功', duration: 2000 }, modal: false },
+    { name: 'saved', download: 200, saved: 'saved' as const, toast: { title: '保存下载成功', icon: 'none', duration: 2000 }, modal: false },
     { name: 'album permission refused', download: 200, saved: 'denied' as const, toast: undefined, modal: true },
     { name: 'saving failed otherwise', download: 200, saved: 'failed' as const, toast: undefined, modal: false },
     { name: 'a download answered with another status', download: 404, saved: 'saved' as const, toast: failedToast, modal: false },

@@ -4,6 +4,7 @@ import { currentFake } from '@/test/setup'
 import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
+import { READER_BACKGROUND_KEY, READER_FONT_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -23,7 +24,7 @@ async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {
 
 const stored = (key: string) => currentFake().storage.get(key)
 const markedSwatches = (wrapper: Awaited<ReturnType<typeof openReader>>['wrapper']) =>
-  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-pressed') === 'true' ? [index + 1] : []))
+  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-checked') === 'true' ? [index + 1] : []))
 
 describe('the reader', () => {
   it('shows the extract as text with its line breaks, and the end of the free content', async () => {
@@ -70,7 +71,7 @@ describe('the remembered settings', () => {
     const first = await openReader()
     await first.wrapper.get('[data-testid="reader-text"]').trigger('click')
     await first.wrapper.findAll('[data-testid="reader-swatch"]')[5].trigger('click')
-    expect(stored('bgys')).toBe('rgb(177 , 177 , 177)')
+    expect(stored(READER_BACKGROUND_KEY)).toBe('rgb(177 , 177 , 177)')
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -83,7 +84,7 @@ describe('the remembered settings', () => {
     { name: 'a colour of no swatch is taken, none marked', bgys: 'rgb(10, 20, 30)', background: 'rgb(10, 20, 30)', marked: [] },
     { name: 'a text that is no colour is not applied', bgys: 'url(http://example.com/x.png)', background: 'rgb(255, 255, 255)', marked: [1] },
   ])('$name', async ({ bgys, background, marked }) => {
-    currentFake().storage.set('bgys', bgys)
+    currentFake().storage.set(READER_BACKGROUND_KEY, bgys)
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader"]').element as HTMLElement).style.background).toBe(background)
     await wrapper.get('[data-testid="reader-text"]').trigger('click')
@@ -98,7 +99,7 @@ describe('the remembered settings', () => {
     await flushPromises()
     expect((first.wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('50px')
     first.unload()
-    expect(stored('font')).toBe(50)
+    expect(stored(READER_FONT_KEY)).toBe(50)
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -107,7 +108,7 @@ describe('the remembered settings', () => {
   })
 
   it('takes a stored font size given as text', async () => {
-    currentFake().storage.set('font', '32')
+    currentFake().storage.set(READER_FONT_KEY, '32')
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('32px')
     wrapper.unmount()

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Home from './index.vue'
 import { startHomeCalls } from './home-calls'
+import { MATERIALS_SEARCH_KEY, MATERIALS_TAB_KEY } from '@/utils/storage-keys'
 
 const NEWS = 'api/video/news'
 
@@ -253,7 +254,7 @@ describe('Home controls', () => {
     const { wrapper, fake } = mountHome()
     await wrapper.get('[data-testid="home-search"]').trigger('click')
     await settle()
-    expect(fake.storage.get('index_search')).toBe(true)
+    expect(fake.storage.get(MATERIALS_SEARCH_KEY)).toBe(true)
     expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
   })
 
@@ -266,7 +267,7 @@ describe('Home controls', () => {
     expect(button.text()).toContain(label)
     await button.trigger('click')
     await settle()
-    expect(fake.storage.get('realization_current')).toBe(tile)
+    expect(fake.storage.get(MATERIALS_TAB_KEY)).toBe(tile)
     expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
   })
 

@@ -9,6 +9,7 @@ import { mountPage } from '@/test/mount-page'
 import { toasts } from '@/test/stacked-page'
 import { noticeDue, storedLayout, theatreChips, unreadCount } from './index-old'
 import OldHome from './index_old.vue'
+import { OLD_HOME_NOTICE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -43,7 +44,7 @@ function catalogue(total: number): (request: { body?: string }) => unknown {
 
 async function openOldHome({ routes = {}, appInfo = APP, user = {}, token = 'T1' }: { routes?: Record<string, Answer>; appInfo?: AppInfo; user?: UserInfo; token?: string | null } = {}) {
   const fake = currentFake()
-  if (token) fake.storage.set('token', token)
+  if (token) fake.storage.set(TOKEN_KEY, token)
   useUserStore().SET_APPINFO(appInfo)
   useUserStore().userInfo = user
   const page = mountPage(OldHome, 'pages/index/index_old', {
@@ -104,7 +105,7 @@ describe('legacy home page', () => {
     expect(document.querySelector('[data-testid="old-notice"] [data-testid="rich-text"]')?.textContent).toBe('新剧上线')
     expect(fake.callsOf('update')).toEqual([[true]])
     ;(document.querySelector('[data-testid="old-notice-confirm"]') as HTMLElement).click()
-    expect(fake.storage.get('tk_wb')).toBe('n-2')
+    expect(fake.storage.get(OLD_HOME_NOTICE_KEY)).toBe('n-2')
   })
 
   it('without a session only loads the list', async () => {

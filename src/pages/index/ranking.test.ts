@@ -101,7 +101,7 @@ describe('the new-release ranking', () => {
     const { wrapper } = await mountRanking({ [PRE]: { code: 0, data: [entry(1), entry(2, { url: 'https://example.com/m' })], extend: { count: 2 } } })
     const buttons = wrapper.findAll('[data-testid="entry-material"]')
     await buttons[0].trigger('click')
-    expect(currentFake().callsOf('showToast').at(-1)?.[0]).toEqual({ title: '未上线素材', duration: 2000 })
+    expect(currentFake().callsOf('showToast').at(-1)?.[0]).toEqual({ title: '未上线素材', icon: 'none', duration: 2000 })
     await buttons[1].trigger('click')
     expect(currentFake().callsOf('openUrl').at(-1)?.[0]).toBe('https://example.com/m')
     expect(router.pushWithParams).not.toHaveBeenCalled()

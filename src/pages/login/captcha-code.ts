@@ -5,36 +5,25 @@ import { getAppInfo, getCodeV } from '@/api/account'
 import type { AppInfo } from '@/api/types'
 import { CAPTCHA_ID } from '@/config'
 import { platform, type CaptchaConfig } from '@/platform'
-import { isMobile, WRONG_MOBILE } from './checks'
-import { useCodeButton } from './code-button'
-import { resendLabel, useResendCounter } from './countdown'
-import { toast } from './sign-in-form'
+import { isMobile, WRONG_MOBILE } from '@/utils/sign-in/checks'
+import { useCodeButton } from '@/utils/sign-in/code-button'
+import { resendLabel, useResendCounter } from '@/utils/sign-in/countdown'
+import { textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
+import { CHANNEL_KEY } from '@/utils/storage-keys'
+import { useRecord } from '@/utils/useRecord'
 
 /** Said when the captcha is closed unsolved. */
 export const CAPTCHA_CLOSED = '已取消安全验证'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** The page's own app record, loaded when the page is mounted; `failed` once a load ended without one. */
 export function useOwnAppInfo() {
-  const record = ref<AppInfo | null>(null)
-  const loading = ref(false)
-  const failed = computed(() => !record.value && !loading.value)
+  const app = useRecord(() => getAppInfo<AppInfo>({ channel: textOnly(platform.storage.get(CHANNEL_KEY)) }), { needs: 'record' })
+  const record = computed(() => (app.state.loaded ? (app.state.record as AppInfo) : null))
+  const failed = computed(() => app.state.status === 'failed')
 
   function load() {
-    if (loading.value) return
-    loading.value = true
-    const call = getAppInfo({ channel: text(platform.storage.get('channel')) })
-    call.then(
-      (reply) => {
-        const data = reply.data
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) record.value = data as AppInfo
-      },
-      () => {
-        // the request layer has told the user; the page offers a retry
-      },
-    )
-    void call.ended.then(() => (loading.value = false))
+    void app.load()
   }
 
   onMounted(load)
@@ -43,8 +32,8 @@ export function useOwnAppInfo() {
     record,
     failed,
     load,
-    logo: computed(() => text(record.value?.site_logo)),
-    wordmark: computed(() => text(record.value?.site_icon)),
+    logo: computed(() => textOnly(record.value?.site_logo)),
+    wordmark: computed(() => textOnly(record.value?.site_icon)),
     captchaOn: computed(() => Number(record.value?.captcha) === 1),
   }
 }
@@ -72,7 +61,7 @@ export function useCaptchaCode(pageFields: () => { mobile: string; lx?: number }
   function openCaptcha() {
     if (!button.ready()) return
     if (!isMobile(pageFields().mobile)) {
-      toast(WRONG_MOBILE, 2000)
+      toast(WRONG_MOBILE, { duration: 2000 })
       return
     }
     captcha.value?.showCaptcha()
@@ -85,6 +74,6 @@ export function useCaptchaCode(pageFields: () => { mobile: string; lx?: number }
     request,
     openCaptcha,
     onCaptchaSuccess: (result: Record<string, string>) => request(result),
-    onCaptchaClose: () => toast(CAPTCHA_CLOSED, 2000),
+    onCaptchaClose: () => toast(CAPTCHA_CLOSED, { duration: 2000 }),
   }
 }

@@ -7,6 +7,7 @@ import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import LoginPage from './index.vue'
+import { ACCOUNTS_KEY, MOBILE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -181,8 +182,8 @@ describe('tabs and modes', () => {
 describe('signing in', () => {
   async function signInWith(answer: Answer, query: Record<string, string> = {}) {
     const fake = currentFake()
-    fake.storage.set('accountManagement', REMEMBERED)
-    fake.storage.set('mobile', '13900000009')
+    fake.storage.set(ACCOUNTS_KEY, REMEMBERED)
+    fake.storage.set(MOBILE_KEY, '13900000009')
     serve(fake, { [LOGIN]: answer })
     const page = mountLogin(query)
     await flushPromises()
@@ -196,9 +197,9 @@ describe('signing in', () => {
   it('remembers only this account once the token arrived, then relaunches', async () => {
     await signInWith({ code: 1, data: { token: 'NEW' } })
     const storage = currentFake().storage
-    expect(storage.get('token')).toBe('NEW')
-    expect(storage.get('accountManagement')).toEqual([{ mobile: MOBILE }])
-    expect(storage.get('mobile')).toBe(MOBILE)
+    expect(storage.get(TOKEN_KEY)).toBe('NEW')
+    expect(storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: MOBILE }])
+    expect(storage.get(MOBILE_KEY)).toBe(MOBILE)
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 
@@ -215,9 +216,9 @@ describe('signing in', () => {
   ])('leaves the remembered accounts and the typed form alone after $name', async ({ answer }) => {
     const page = await signInWith(answer)
     const storage = currentFake().storage
-    expect(storage.get('accountManagement')).toEqual(REMEMBERED)
-    expect(storage.get('mobile')).toBe('13900000009')
-    expect(storage.get('token')).toBeUndefined()
+    expect(storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
+    expect(storage.get(MOBILE_KEY)).toBe('13900000009')
+    expect(storage.get(TOKEN_KEY)).toBeUndefined()
     expect(router.relaunch).not.toHaveBeenCalled()
     expect([page.value('mobile'), page.value('smscode')]).toEqual([MOBILE, '123456'])
   })
@@ -253,7 +254,7 @@ describe('one sign-in at a time', () => {
 describe('registering', () => {
   async function registerWith(answer: Answer) {
     serve(currentFake(), { [SIGNUP]: answer })
-    currentFake().storage.set('accountManagement', REMEMBERED)
+    currentFake().storage.set(ACCOUNTS_KEY, REMEMBERED)
     const page = mountLogin({ invite_code: 'TV8001' })
     await flushPromises()
     await page.fill({ mobile: '13600000009', smscode: '654321', name: '新人' })
@@ -269,8 +270,8 @@ describe('registering', () => {
     ])
     const storage = currentFake().storage
     expect(useUserStore().token).toBe('REG')
-    expect(storage.get('token')).toBe('REG')
-    expect(storage.get('accountManagement')).toEqual([{ mobile: '13600000009' }])
+    expect(storage.get(TOKEN_KEY)).toBe('REG')
+    expect(storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: '13600000009' }])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 
@@ -280,8 +281,8 @@ describe('registering', () => {
   ])('stays on the screen with what was typed after a reply $name', async ({ answer, toast }) => {
     const page = await registerWith(answer)
     expect(toastTitles()).toEqual(toast)
-    expect(currentFake().storage.get('token')).toBeUndefined()
-    expect(currentFake().storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(currentFake().storage.get(TOKEN_KEY)).toBeUndefined()
+    expect(currentFake().storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
     expect(router.relaunch).not.toHaveBeenCalled()
     expect(page.value('name')).toBe('新人')
   })

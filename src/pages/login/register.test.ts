@@ -7,6 +7,7 @@ import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import RegisterPage from './register.vue'
 import ForgetPage from './forget.vue'
+import { ACCOUNTS_KEY, CHANNEL_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -89,7 +90,7 @@ describe('opening the registration page', () => {
     { name: 'signed in with a code stays, the code locked', token: 'T1', query: { invite_code: 'TV8001' }, relaunched: false, locked: true },
     { name: 'signed out without a code stays, the field open', token: undefined, query: {}, relaunched: false, locked: false },
   ])('$name', async ({ token, query, relaunched, locked }) => {
-    if (token) currentFake().storage.set('token', token)
+    if (token) currentFake().storage.set(TOKEN_KEY, token)
     const page = await openPage('register', { query })
     expect(vi.mocked(router.relaunch).mock.calls).toEqual(relaunched ? [['/pages/index/index']] : [])
     const invite = page.wrapper.get('[data-testid="register-invite"] input')
@@ -98,12 +99,12 @@ describe('opening the registration page', () => {
   })
 
   it('loads its own app record with the stored channel, and offers a retry when it does not come', async () => {
-    currentFake().storage.set('channel', 'p1')
+    currentFake().storage.set(CHANNEL_KEY, 'p1')
     const page = await openPage('register', { routes: { [APP]: () => Promise.reject(new Error('offline')) } })
     expect(page.bodies(APP)).toEqual([{ channel: 'p1' }])
     expect(page.has('submit')).toBe(false)
     serve(page.fake, { [APP]: { code: 1, data: { captcha: 0 } } })
-    await page.wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await page.wrapper.get('[data-testid="list-retry"]').trigger('click')
     await flushPromises()
     expect(page.has('submit')).toBe(true)
   })
@@ -181,14 +182,14 @@ describe('the code button and the captcha', () => {
 describe('registering and resetting', () => {
   it('registers, remembers only the new account and relaunches at Home', async () => {
     const page = await openPage('register')
-    page.fake.storage.set('accountManagement', [{ mobile: '13800000001', token: 'T1' }])
+    page.fake.storage.set(ACCOUNTS_KEY, [{ mobile: '13800000001', token: 'T1' }])
     for (const [field, text] of [['mobile', MOBILE], ['smscode', '123456'], ['name', '小明'], ['invite', 'TV8001']]) await page.type(field, text)
     await page.wrapper.get('[data-testid="register-agree"]').trigger('click')
     await page.tap('submit')
     await flushPromises()
     expect(page.bodies(SIGNUP)).toEqual([{ name: '小明', mobile: MOBILE, smscode: '123456', invite_code: 'TV8001' }])
-    expect(page.fake.storage.get('token')).toBe('NEW')
-    expect(page.fake.storage.get('accountManagement')).toEqual([{ mobile: MOBILE }])
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('NEW')
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: MOBILE }])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 

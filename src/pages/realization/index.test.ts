@@ -13,6 +13,7 @@ import { resetRequestLayer } from '@/utils/request'
 import SubTabList from './components/SubTabList.vue'
 import { dramaOutletTags } from './materials'
 import Materials from './index.vue'
+import { MATERIALS_SEARCH_KEY, MATERIALS_TAB_KEY } from '@/utils/storage-keys'
 
 const TAGS = 'api/video/index'
 const XINGTU = 'api/video/xingtu'
@@ -86,7 +87,7 @@ const bodies = (path: string, types?: string) =>
   requestsTo(currentFake(), path)
     .map((request) => formOf(request.body))
     .filter((body) => types === undefined || body.types === types)
-const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-current="true"]').text()
+const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-selected="true"]').text()
 const visibleList = (wrapper: Wrapper) => wrapper.findAllComponents(SubTabList).find((list) => (list.element as HTMLElement).style.display !== 'none')!
 const tap = async (wrapper: Wrapper, testid: string, text?: string) => {
   const found = wrapper.findAll(`[data-testid="${testid}"]`).filter((element) => text === undefined || element.text() === text)
@@ -145,7 +146,7 @@ describe('Materials lists', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '星图')
     serve(currentFake(), { [XINGTU]: titles(5, 'x') })
-    await tap(wrapper, 'load-retry')
+    await tap(wrapper, 'list-retry')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="xingtu-row"]')).toHaveLength(5)
   })
@@ -309,12 +310,12 @@ describe('Materials search and list ends', () => {
 
 describe('Materials arrival', () => {
   it('opens on the stored sub-tab, and forgets it once a list arrived', async () => {
-    currentFake().storage.set('realization_current', 2)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 2)
     const { wrapper } = mountMaterials()
     await nextTick()
     expect(current(wrapper)).toBe('小说')
     await vi.advanceTimersByTimeAsync(0)
-    expect(currentFake().storage.get('realization_current')).toBeUndefined()
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBeUndefined()
     expect(wrapper.findAll('[data-testid="novel-row"]')).toHaveLength(10)
   })
 
@@ -327,9 +328,9 @@ describe('Materials arrival', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     hide()
-    expect(currentFake().storage.get('realization_current')).toBe(2)
-    if (stored === undefined) currentFake().storage.remove('realization_current')
-    else currentFake().storage.set('realization_current', stored)
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBe(2)
+    if (stored === undefined) currentFake().storage.remove(MATERIALS_TAB_KEY)
+    else currentFake().storage.set(MATERIALS_TAB_KEY, stored)
     show()
     await flushPromises()
     expect(current(wrapper)).toBe(shows)
@@ -340,7 +341,7 @@ describe('Materials arrival', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x') })
-    currentFake().storage.set('realization_current', 0)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 0)
     show()
     await vi.advanceTimersByTimeAsync(0)
     expect(current(wrapper)).toBe('短剧')
@@ -349,15 +350,15 @@ describe('Materials arrival', () => {
   })
 
   it('focuses the search box when Home asked for it, and clears the request 500 ms later', async () => {
-    currentFake().storage.set('index_search', true)
+    currentFake().storage.set(MATERIALS_SEARCH_KEY, true)
     const { wrapper, hide, show } = mountMaterials()
     await flushPromises()
     const input = wrapper.get('[data-testid="search"]').element
     expect(document.activeElement).toBe(input)
     await vi.advanceTimersByTimeAsync(499)
-    expect(currentFake().storage.get('index_search')).toBe(true)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(currentFake().storage.get('index_search')).toBe(false)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(false)
 
     ;(input as HTMLInputElement).blur()
     hide()

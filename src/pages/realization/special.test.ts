@@ -57,9 +57,9 @@ describe('theatre page', () => {
   it('offers a retry when the theatre did not arrive', async () => {
     const wrapper = mountSpecial('<html>502</html>')
     await flushPromises()
-    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('加载失败')
+    expect(wrapper.get('[data-testid="list-failed"]').text()).toContain('加载失败')
     serve(currentFake(), { [DETAILS]: { code: 0, data: THEATRE } })
-    await wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await wrapper.get('[data-testid="list-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="theatre-module"]')).toHaveLength(2)
   })

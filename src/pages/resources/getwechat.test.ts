@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
 import SharePage from './getwechat.vue'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const SHARE = 'api/app/v'
 
@@ -20,7 +21,7 @@ const INFO = {
 }
 
 async function openShare(answer: unknown = { code: 1, data: INFO }) {
-  currentFake().storage.set('token', 'T1')
+  currentFake().storage.set(TOKEN_KEY, 'T1')
   return mountStacked(SharePage, 'pages/resources/getwechat?id=1007', { [SHARE]: answer })
 }
 

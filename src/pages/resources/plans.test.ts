@@ -5,6 +5,7 @@ import { currentFake } from '@/test/setup'
 import { mountPage } from '@/test/mount-page'
 import Plans from './index.vue'
 import MyPromotion from './myPromotion.vue'
+import { UPLOAD_VIDEO_KEY } from '@/utils/storage-keys'
 
 const LIST = 'user/linklist/index'
 
@@ -47,12 +48,12 @@ describe('the promotion codes page', () => {
     ])
     expect(wrapper.find('[data-testid="link-rename"]').exists()).toBe(false)
 
-    currentFake().storage.set('uploadVideo', true)
+    currentFake().storage.set(UPLOAD_VIDEO_KEY, true)
     show()
     await settle()
     expect(asked()).toHaveLength(1)
     hide()
-    expect(currentFake().storage.get('uploadVideo')).toBeUndefined()
+    expect(currentFake().storage.get(UPLOAD_VIDEO_KEY)).toBeUndefined()
     show()
     await settle()
     expect(asked()).toHaveLength(2)

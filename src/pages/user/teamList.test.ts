@@ -285,7 +285,7 @@ describe('fans list', () => {
     expect(currentFake().callsOf('makePhoneCall')).toEqual([['13800000002']])
     expect(fans.map((fan) => fan.get('[data-testid="fan-level"]').attributes('src'))).toEqual(['/static/images/level1.png', '/static/images/level3.png'])
     await wrapper.findAll('[data-testid="fans-tab"]')[2].trigger('click')
-    expect(wrapper.findAll('[data-testid="fans-tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    expect(wrapper.findAll('[data-testid="fans-tab"]').map((tab) => tab.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
     expect(bodies()).toHaveLength(1)
     await fans[0].get('[data-testid="fan-income"]').trigger('click')
     await settle()

@@ -7,6 +7,7 @@ import { formOf, requestsTo, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import RegisterPage from './register.vue'
+import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -76,12 +77,12 @@ describe('registering', () => {
 
   it('registers, becomes the current account beside the remembered ones, and opens Home', async () => {
     const page = mountRegister()
-    page.fake.storage.set('accountManagement', [{ username: '晓雨推剧', mobile: '13800000001', token: 'T1' }])
+    page.fake.storage.set(ACCOUNTS_KEY, [{ username: '晓雨推剧', mobile: '13800000001', token: 'T1' }])
     await fillAndSubmit(page)
     expect(requestsTo(page.fake, SIGNUP).map((request) => formOf(request.body))).toEqual([{ name: '小明', mobile: '13600000009', smscode: '123456', invite_code: 'TV8001' }])
     expect(useUserStore().token).toBe('NEW')
-    expect(page.fake.storage.get('token')).toBe('NEW')
-    expect(page.fake.storage.get('accountManagement')).toEqual([
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('NEW')
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([
       { username: '晓雨推剧', mobile: '13800000001', token: 'T1' },
       { mobile: '13600000009', token: 'NEW' },
     ])
@@ -91,14 +92,14 @@ describe('registering', () => {
   it('starts the remembered accounts when there were none', async () => {
     const page = mountRegister()
     await fillAndSubmit(page)
-    expect(page.fake.storage.get('accountManagement')).toEqual([{ mobile: '13600000009', token: 'NEW' }])
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: '13600000009', token: 'NEW' }])
   })
 
   it('stays with what was typed after a refusal, saying why', async () => {
     const page = mountRegister({ [SIGNUP]: { code: 0, msg: '邀请码无效，请向邀请人确认', data: null } })
     await fillAndSubmit(page)
     expect(page.toasts()).toEqual(['邀请码无效，请向邀请人确认'])
-    expect(page.fake.storage.get('token')).toBeUndefined()
+    expect(page.fake.storage.get(TOKEN_KEY)).toBeUndefined()
     expect(router.relaunch).not.toHaveBeenCalled()
   })
 })
