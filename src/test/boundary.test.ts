@@ -1,20 +1,11 @@
 // The app's own code never reaches into the test helpers or the test tools: whatever it imports is
 // built into what phones download.
-import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { scriptOf, sourceFiles, SRC as src } from './app-sources'
 
-const src = path.resolve(import.meta.dirname, '..')
 const testDir = path.join(src, 'test')
 const TEST_TOOLS = /^(vitest|@vitest\/|@vue\/test-utils|happy-dom|jsdom)/
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) return full === testDir ? [] : sourceFiles(full)
-    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [full] : []
-  })
-}
 
 /** Module names a file imports: static imports and re-exports, dynamic imports. */
 function importsOf(code: string): string[] {
@@ -47,8 +38,8 @@ describe('the app and its tests', () => {
   })
 
   it('keeps the test helpers and tools out of the app', () => {
-    const problems = sourceFiles(src).flatMap((file) =>
-      importsOf(readFileSync(file, 'utf8')).flatMap((specifier) => {
+    const problems = sourceFiles(src, [testDir]).flatMap((file) =>
+      importsOf(scriptOf(file)).flatMap((specifier) => {
         const why = crossing(file, specifier)
         return why ? [`${path.relative(src, file)} ${why}`] : []
       }),
