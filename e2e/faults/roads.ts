@@ -4,19 +4,22 @@ import type { Locator } from 'playwright-core'
 import type { Cell, Road } from './cell'
 import { MOBILE, PASSWORD } from './cell'
 import { idCheckDigit } from '../../server/seed/cash'
+import { frameOf as frameIn } from '../harness'
+
+const frameOf = (cell: Cell, path: string) => frameIn(cell.page, path)
 
 const HOME = '/pages/index/index'
 const TITLE = '/pages/index/detail?id=1'
 
-const home = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]')
+const home = (cell: Cell) => frameOf(cell, 'pages/index/index')
 const cards = (cell: Cell) => home(cell).getByTestId('title-card')
 const field = (cell: Cell, id: string) => cell.top().getByTestId(id).locator('input')
 
 const PROMOTE = '/pages/resources/new'
 const PLANS = '/pages/resources/index?id=5'
-const plans = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/index"]')
+const plans = (cell: Cell) => frameOf(cell, 'pages/resources/index')
 const RENAMED = '周末计划改名'
-const links = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/new"]').getByTestId('link-row')
+const links = (cell: Cell) => frameOf(cell, 'pages/resources/new').getByTestId('link-row')
 
 const PROMOTION_REQUEST: Road = {
   name: 'the promotion request',
@@ -110,7 +113,6 @@ async function oldHomeLoaded(cell: Cell): Promise<boolean> {
 }
 
 
-const frameOf = (cell: Cell, path: string) => cell.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
 const onPage = async (cell: Cell, path: string) => (await cell.topPath()) === path
 const toastNow = (cell: Cell) => textNow(cell.page.getByTestId('toast'))
 

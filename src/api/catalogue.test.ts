@@ -3,7 +3,7 @@ import { currentFake } from '@/test/setup'
 import { API_BASE } from '@/config'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
 import { resetRequestLayer } from '@/utils/request'
-import { formOf, pathOf, serve } from './testing'
+import { formOf, pathOf, serve } from '@/test/api'
 import * as account from './account'
 import * as content from './content'
 import * as identity from './identity'
@@ -11,7 +11,7 @@ import * as link from './link'
 import * as member from './member'
 import { TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({ back: vi.fn(), relaunch: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/router', () => import('@/test/router'))
 
 beforeEach(() => {
   resetRequestLayer()

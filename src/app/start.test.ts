@@ -1,38 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { formOf, pathOf, requestsTo, serve, settle } from '@/api/testing'
+import { formOf, pathOf, requestsTo, serve, settle } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import type { Route } from '@/router'
+import { enterPage, setStack } from '@/test/router'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { refreshOnForeground, startApp, trackedPath } from './start'
 import { CHANNEL_KEY, ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY, VERSIONS_KEY } from '@/utils/storage-keys'
 
-const routeListeners: ((route: Route) => void)[] = []
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  currentStack: vi.fn(() => []),
-  replace: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(),
-  onRouteChange: vi.fn((listener: (route: Route) => void) => {
-    routeListeners.push(listener)
-    return () => routeListeners.splice(routeListeners.indexOf(listener), 1)
-  }),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
 
 function launchAt(path: string, query: Record<string, string> = {}) {
-  vi.mocked(router.currentRoute).mockReturnValue({ key: 1, path, query })
+  setStack({ key: 1, path, query })
 }
 
 function paths(): string[] {
@@ -44,9 +28,6 @@ function paths(): string[] {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  routeListeners.length = 0
-  vi.mocked(router.replace).mockClear()
-  vi.mocked(router.relaunch).mockClear()
   serve(currentFake(), {
     'api/app/check_update': { code: 1, data: { need_update: 0 } },
     'api/app/index': { code: 1, data: { site_name: '淘剧', ...lists } },
@@ -163,7 +144,6 @@ describe('back key and links into the running app', () => {
   ])('back key: $name', ({ stack, exits }) => {
     launchAt('pages/index/index')
     vi.mocked(router.currentStack).mockReturnValue(stack)
-    vi.mocked(router.safeBack).mockClear()
     startApp()
     currentFake().backKey()
     expect(currentFake().callsOf('address.exit')).toEqual(exits ? [[]] : [])
@@ -174,7 +154,6 @@ describe('back key and links into the running app', () => {
     const fake = currentFake()
     fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/user/user')
-    vi.mocked(router.push).mockClear()
     startApp()
     await settle()
 
@@ -203,12 +182,12 @@ describe('route tracking', () => {
     const fake = currentFake()
     launchAt('pages/index/index')
     startApp()
-    routeListeners.forEach((listener) => listener({ key: 2, path: 'pages/install/install', query: {} }))
-    routeListeners.forEach((listener) => listener({ key: 3, path: 'pages/login/index', query: {} }))
+    enterPage('pages/install/install')
+    enterPage('pages/login/index')
     expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/index')
-    routeListeners.forEach((listener) => listener({ key: 4, path: 'pages/user/wallet', query: {} }))
+    enterPage('pages/user/wallet')
     expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/user/wallet')
-    routeListeners.forEach((listener) => listener({ key: 5, path: 'pages/index/detail', query: { id: '7' } }))
+    enterPage('pages/index/detail?id=7')
     expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=7')
   })
 })

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo, serve } from '@/test/api'
 import { getCode } from './wx-code'
 import { WECHAT_STATE_KEY } from '@/utils/storage-keys'
 

@@ -58,6 +58,7 @@ describe('href', () => {
   })
 
   it('with ver reports an unregistered address with "没有该地址" and still tries it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await href('/pages/nowhere/index', { ver: true, type: 1 })).toBe(false)
     expect(toasts()).toEqual([{ title: '没有该地址', icon: 'none' }])
     expect(currentStack()).toHaveLength(1)

@@ -1,26 +1,9 @@
 // No module of the app may take part in an import circle: in a circle one side runs before the
 // other has set up what it exports, so a name it reads at start is still undefined. Only imports
 // that stay in the built code count: type-only imports vanish, and a lazy `import()` runs later.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-
-const SRC = path.resolve(import.meta.dirname, '..')
-
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const file = path.join(folder, name)
-    if (statSync(file).isDirectory()) return sourceFiles(file)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts') ? [file] : []
-  })
-}
-
-/** The script of a file: a .vue file's <script> blocks, a .ts file whole. */
-function scriptOf(file: string): string {
-  const text = readFileSync(file, 'utf8')
-  if (!file.endsWith('.vue')) return text
-  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n')
-}
+import { resolveImport, scriptOf, sourceFiles, SRC } from './app-sources'
 
 const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?([^'"`;]*?)\s*(?:from\s+)?['"]([^'"]+)['"]/gm
 
@@ -37,17 +20,6 @@ export function runtimeImports(script: string): string[] {
     found.push(target)
   }
   return found
-}
-
-function resolveImport(from: string, target: string): string | undefined {
-  let base: string
-  if (target.startsWith('@/')) base = path.join(SRC, target.slice(2))
-  else if (target.startsWith('.')) base = path.resolve(path.dirname(from), target)
-  else return undefined
-  for (const candidate of [base, base + '.ts', base + '.vue', path.join(base, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
-  }
-  return undefined
 }
 
 /** Every import circle among `files`, each as the list of its modules. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, settle } from '@/api/testing'
+import { deferred, settle } from '@/test/api'
 import { useBusy } from './busy'
 import type { RequestCall } from './request'
 

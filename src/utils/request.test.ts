@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { API_BASE } from '@/config'
-import { deferred, formOf, serve } from '@/api/testing'
+import { deferred, formOf, serve } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import { callsInFlight, request, resetRequestLayer, type RequestCall } from './request'
 import { CHANNEL_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.back).mockClear()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.stopPullDownRefresh).mockClear()
+  setStack('pages/index/index')
 })
 
 /** What became of a call once it is over: answered (with the body), failed, or neither. */

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve } from '@/api/testing'
-import type { Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve } from '@/test/api'
+import type { Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import type { TitleRecord } from '@/api/types'
 import { createPromotionSender, saveCover } from './detail-actions'
 import type { PromotionInput } from './detail-rules'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const ADD = 'user/video/add'
@@ -34,8 +28,6 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.openServerPath).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,19 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { serve } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
 import { READER_BACKGROUND_KEY, READER_FONT_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  RECOMMEND_TAB: '/pages/index/index',
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const EXTRACT = 'api/novel'
@@ -21,16 +14,12 @@ const NOVEL = { title: '长街灯火', info: '第一章 <b>雨夜</b>\n"你要�
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.safeBack).mockClear()
 })
 
 async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {
-  serve(currentFake(), { [EXTRACT]: reply })
-  const frame = createPageFrame({ key: 1, path: 'pages/index/extract', query: { id: '9' } })
-  const wrapper = mount(ExtractPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { id: '9' })
+  const page = mountPage(ExtractPage, 'pages/index/extract?id=9', { routes: { [EXTRACT]: reply }, attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 const stored = (key: string) => currentFake().storage.get(key)
@@ -109,7 +98,7 @@ describe('the remembered settings', () => {
     first.wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', 50)
     await flushPromises()
     expect((first.wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('50px')
-    first.frame.emit('unload', undefined)
+    first.unload()
     expect(stored(READER_FONT_KEY)).toBe(50)
     first.wrapper.unmount()
 

@@ -1,24 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import InstallPage from './install.vue'
 import { ACCOUNTS_KEY, CHANNEL_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  push: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const INFO = 'user/index/info'
@@ -26,28 +17,24 @@ const CHECK = 'api/app/check_update'
 const DOUYIN = 'user/index/douyin'
 const DELETE = 'user/index/deluser'
 
-enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.relaunch).mockClear()
 })
 
 async function mountSettings({ user = {} as UserInfo, appInfo = {} as AppInfo, routes = {} as Record<string, Answer>, needUpdate = 0 } = {}) {
   const fake = currentFake()
   fake.storage.set(TOKEN_KEY, 'T1')
-  serve(fake, { [INFO]: { code: 1, data: user }, [CHECK]: { code: 1, data: { need_update: needUpdate } }, [DOUYIN]: { code: 1 }, [DELETE]: { code: 1 }, ...routes })
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/install/install', query: {} })
-  const wrapper = mount(InstallPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const { wrapper, show } = mountPage(InstallPage, 'pages/install/install', {
+    routes: { [INFO]: { code: 1, data: user }, [CHECK]: { code: 1, data: { need_update: needUpdate } }, [DOUYIN]: { code: 1 }, [DELETE]: { code: 1 }, ...routes },
+    arrive: ['load', 'show'],
+  })
   await flushPromises()
   const page = {
     wrapper,
     fake,
-    frame,
+    show,
     has: (id: string) => wrapper.find(`[data-testid="${id}"]`).exists(),
     text: (id: string) => wrapper.get(`[data-testid="${id}"]`).text(),
     async tap(id: string) {
@@ -111,7 +98,7 @@ describe('verification', () => {
     let idname: string | null = null
     const page = await mountSettings({ routes: { [INFO]: () => ({ code: 1, data: { idname } }) } })
     idname = '林子墨'
-    page.frame.emit('show', undefined)
+    page.show()
     await flushPromises()
     expect(page.text('verification-value')).toBe('认证通过')
     expect(requestsTo(page.fake, INFO)).toHaveLength(2)

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import LoginPage from './index.vue'
 import { ACCOUNTS_KEY, MOBILE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const CODE = 'index/login/getCode'
@@ -29,9 +20,7 @@ const MOBILE = '13800000001'
 const REMEMBERED = [{ username: '老号', mobile: '13900000009', token: 'T9' }]
 
 function mountLogin(query: Record<string, string> = {}) {
-  const frame = createPageFrame({ key: 1, path: 'pages/login/index', query })
-  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { ...query })
+  const { wrapper } = mountPage(LoginPage, 'pages/login/index', { query })
   const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
   const input = (id: string) => byId(id).find('input')
   const page = {
@@ -63,8 +52,6 @@ function bodiesTo(path: string) {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 describe('form checks', () => {

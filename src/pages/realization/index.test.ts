@@ -1,13 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { nextTick, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TitleRecord } from '@/api/types'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { normaliseAppInfo } from '@/store/records'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
@@ -72,19 +71,14 @@ function byTypes(dramas: Answer, novels: Answer): (request: { body?: string }) =
 }
 
 function mountMaterials(routes: Record<string, Answer> = {}, inCharge = ref(true)) {
-  serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x'), ...routes })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   useUserStore().appInfo = APP_INFO
-  const frame = createPageFrame({ key: 2, path: 'pages/realization/index', query: {} }, { inCharge })
-  const wrapper = mount(Materials, {
-    attachTo: document.body,
-    global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } },
+  return mountPage(Materials, 'pages/realization/index', {
+    routes: { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x'), ...routes },
+    arrive: ['load', 'show', 'ready'],
+    inCharge,
+    attach: true,
+    mount: { global: { plugins: [[Lazyload, { observer: true }]] } },
   })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
-  frame.emit('ready', undefined)
-  return { wrapper, frame }
 }
 
 type Wrapper = ReturnType<typeof mountMaterials>['wrapper']
@@ -330,25 +324,25 @@ describe('Materials arrival', () => {
     { name: 'nothing stored', stored: undefined, shows: '小说' },
     { name: 'a sub-tab that does not exist', stored: 1, shows: '小说' },
   ])('on a later show follows $name', async ({ stored, shows }) => {
-    const { wrapper, frame } = mountMaterials()
+    const { wrapper, hide, show } = mountMaterials()
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
-    frame.emit('hide', undefined)
+    hide()
     expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBe(2)
     if (stored === undefined) currentFake().storage.remove(MATERIALS_TAB_KEY)
     else currentFake().storage.set(MATERIALS_TAB_KEY, stored)
-    frame.emit('show', undefined)
+    show()
     await flushPromises()
     expect(current(wrapper)).toBe(shows)
   })
 
   it('loads the drama list again when a show asks for it and it is empty', async () => {
-    const { wrapper, frame } = mountMaterials({ [TAGS]: byTypes({ code: 400, msg: '服务器繁忙' }, titles(10, 'n')) })
+    const { wrapper, show } = mountMaterials({ [TAGS]: byTypes({ code: 400, msg: '服务器繁忙' }, titles(10, 'n')) })
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x') })
     currentFake().storage.set(MATERIALS_TAB_KEY, 0)
-    frame.emit('show', undefined)
+    show()
     await vi.advanceTimersByTimeAsync(0)
     expect(current(wrapper)).toBe('短剧')
     expect(bodies(TAGS, '1')).toHaveLength(2)
@@ -357,7 +351,7 @@ describe('Materials arrival', () => {
 
   it('focuses the search box when Home asked for it, and clears the request 500 ms later', async () => {
     currentFake().storage.set(MATERIALS_SEARCH_KEY, true)
-    const { wrapper, frame } = mountMaterials()
+    const { wrapper, hide, show } = mountMaterials()
     await flushPromises()
     const input = wrapper.get('[data-testid="search"]').element
     expect(document.activeElement).toBe(input)
@@ -367,8 +361,8 @@ describe('Materials arrival', () => {
     expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(false)
 
     ;(input as HTMLInputElement).blur()
-    frame.emit('hide', undefined)
-    frame.emit('show', undefined)
+    hide()
+    show()
     await flushPromises()
     expect(document.activeElement).not.toBe(input)
   })

@@ -1,6 +1,6 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pathOf } from '@/api/testing'
+import { pathOf } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
@@ -9,7 +9,6 @@ import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const SHARE = 'api/app/v'
 
-enableAutoUnmount(afterEach)
 
 const INFO = {
   contentName: '错嫁良缘-计划8',

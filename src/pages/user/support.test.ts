@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred } from '@/api/testing'
+import { deferred } from '@/test/api'
 import type { Reply, UploadedFile } from '@/api/types'
 import type { PickedFile } from '@/platform'
 import { addPictures, complaintType, invoiceState, isFeedback, picUrls, placeholderOf, type PictureEntry } from './support'

@@ -1,24 +1,20 @@
-import { mount } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import WebviewPage from './index.vue'
 
 const pieces = (address: string) => JSON.stringify(address.split('&'))
 
 describe('web page', () => {
-  function mountPage(name?: string) {
-    let title = ''
-    const frame = createPageFrame({ key: 1, path: 'pages/webview/index', query: name ? { name } : {} }, { setTitle: (text) => (title = text) })
-    const wrapper = mount(WebviewPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-    frame.emit('load', frame.route.query)
-    return { wrapper, title: () => title }
+  function openPage(name?: string) {
+    const page = mountPage(WebviewPage, 'pages/webview/index', { query: name ? { name } : {} })
+    return { wrapper: page.wrapper, title: () => page.titles.at(-1) ?? '' }
   }
 
   it('frames the address sandboxed and without referrer, titled with the site name', async () => {
     useUserStore().SET_APPINFO({ site_name: '推客联盟' })
-    const { wrapper, title } = mountPage(pieces('https://kf.example.cn/?a=1&b=2'))
+    const { wrapper, title } = openPage(pieces('https://kf.example.cn/?a=1&b=2'))
     await wrapper.vm.$nextTick()
     const iframe = wrapper.get('iframe')
     expect(iframe.attributes()).toMatchObject({
@@ -32,7 +28,7 @@ describe('web page', () => {
   })
 
   it('offers a plain http site in the browser, with no frame the policy would block', async () => {
-    const { wrapper } = mountPage(pieces('http://kf.example.cn/chat?a=1&b=2'))
+    const { wrapper } = openPage(pieces('http://kf.example.cn/chat?a=1&b=2'))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.get('[data-testid="webview-outside"]').text()).toContain('该网页无法在应用内打开')
@@ -42,7 +38,7 @@ describe('web page', () => {
   })
 
   it('stays empty for an address it will not show', async () => {
-    const { wrapper } = mountPage(pieces('data:text/html,<script>1</script>'))
+    const { wrapper } = openPage(pieces('data:text/html,<script>1</script>'))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('[data-testid="webview-open"]').exists()).toBe(false)

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, settle } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, settle } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from './user'
 import { ACCOUNTS_KEY, APP_INFO_KEY, CHANNEL_KEY, MOBILE_KEY, ROUTE_PATH_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
-  isRegisteredPage: vi.fn((path: string) => path !== 'pages/gone/away'),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
@@ -26,8 +19,7 @@ function stored(key: string): unknown {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.setNavigationBarTitle).mockClear()
+  setStack('pages/index/index')
 })
 
 describe('getAPPInfo', () => {

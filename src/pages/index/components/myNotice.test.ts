@@ -4,9 +4,9 @@ import { ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo } from '@/api/types'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, startStack } from '@/router'
 import { useUserStore } from '@/store/modules/user'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import myNotice from './myNotice.vue'
 import { HOME_NOTICE_KEY } from '@/utils/storage-keys'
 
@@ -102,8 +102,7 @@ describe('notice pop-up buttons', () => {
   ])('shows only while Home is in charge: $name', async ({ first }) => {
     useUserStore().appInfo = NOTICE
     const inCharge = ref(first)
-    const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { inCharge })
-    const wrapper = mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true }, provide: { [PAGE_FRAME as symbol]: frame } } })
+    const { wrapper } = mountPage(myNotice, 'pages/index/index', { inCharge, arrive: [], mount: { global: { stubs: { teleport: true } } } })
     await vi.advanceTimersByTimeAsync(400)
     expect(shown(wrapper)).toBe(first)
     inCharge.value = !first

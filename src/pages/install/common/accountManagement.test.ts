@@ -1,22 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import type { AppInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import AccountsPage from './accountManagement.vue'
 import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
-enableAutoUnmount(afterEach)
-beforeEach(() => vi.mocked(router.push).mockClear())
 
 const account = (n: number, token = `T${n}`) => ({ username: `账号${n}`, mobile: `1380000000${n}`, token })
 
@@ -26,10 +19,7 @@ async function mountAccounts(stored: unknown, appInfo: AppInfo = {}) {
   if (stored === undefined) fake.storage.remove(ACCOUNTS_KEY)
   else fake.storage.set(ACCOUNTS_KEY, stored)
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/install/common/accountManagement', query: {} })
-  const wrapper = mount(AccountsPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const { wrapper } = mountPage(AccountsPage, 'pages/install/common/accountManagement', { arrive: ['load', 'show'] })
   await flushPromises()
   const rows = () => wrapper.findAll('[data-testid="account-row"]')
   const row = (mobile: string) => wrapper.get(`[data-testid="account-row"][data-mobile="${mobile}"]`)

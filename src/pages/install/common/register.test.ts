@@ -1,39 +1,31 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import RegisterPage from './register.vue'
 import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  currentStack: vi.fn(() => [{}, {}]),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  replace: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const SIGNUP = 'user/login/reg'
 const CODE = 'index/login/getCode'
 
-enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
+  setStack('pages/install/install', 'pages/install/common/register')
 })
 
 function mountRegister(routes: Record<string, Answer> = {}, captcha = 0) {
   const fake = currentFake()
   useUserStore().SET_APPINFO({ captcha })
-  serve(fake, { [CODE]: { code: 1, msg: '验证码已发送' }, [SIGNUP]: { code: 1, data: { token: 'NEW' } }, 'user/index/info': { code: 1, data: {} }, ...routes })
-  const frame = createPageFrame({ key: 1, path: 'pages/install/common/register', query: {} })
-  const wrapper = mount(RegisterPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const { wrapper } = mountPage(RegisterPage, 'pages/install/common/register', {
+    routes: { [CODE]: { code: 1, msg: '验证码已发送' }, [SIGNUP]: { code: 1, data: { token: 'NEW' } }, 'user/index/info': { code: 1, data: {} }, ...routes },
+  })
   const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   return {
     wrapper,
