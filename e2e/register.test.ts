@@ -57,7 +57,7 @@ describe('registration and password reset', () => {
     await server('POST', '/__test/captcha', { on: true })
     await openPage('/pages/login/register', 'pages/login/register')
     await e2e.field('register-mobile').fill('13600000009')
-    await e2e.top().getByTestId('register-cover').tap()
+    await e2e.top().getByTestId('register-code').tap()
     await solveCaptcha()
 
     await expect.poll(() => e2e.top().getByTestId('register-code').textContent()).toMatch(/可重新发送/)
@@ -76,11 +76,35 @@ describe('registration and password reset', () => {
     await expect.poll(() => e2e.stored('accountManagement')).toEqual([{ username: '滑块新人', mobile: '13600000009', token }])
   })
 
+  it('registers from the login screen\'s registration tab through the slide captcha', async () => {
+    await server('POST', '/__test/captcha', { on: true })
+    await e2e.open('/pages/login/index?invite_code=TV8001')
+    await expect.poll(e2e.topPage).toBe('pages/login/index')
+    // the app record has come and asks for the captcha
+    await expect.poll(() => e2e.top().getByTestId('code-button').getAttribute('data-captcha')).toBe('true')
+    expect(await smallTouchAreas(e2e.page)).toEqual([])
+    await e2e.field('mobile').fill('13600000008')
+    await e2e.top().getByTestId('code-button').tap()
+    await solveCaptcha()
+
+    await expect.poll(() => e2e.top().getByTestId('code-button').textContent(), { timeout: 5000 }).toMatch(/秒后重试/)
+    expect(await e2e.page.getByTestId('captcha-frame').count()).toBe(0)
+    const [sent] = (await e2e.requests('index/login/getCode')) as { body: Record<string, string> }[]
+    expect(sent.body).toMatchObject({ mobile: '13600000008', type: 'register', captcha_token: expect.stringMatching(/^[0-9a-f]{48}$/) })
+
+    await e2e.field('smscode').fill(await issuedCode('13600000008'))
+    await e2e.field('name').fill('登录页新人')
+    await e2e.top().getByTestId('agree-tick').tap()
+    await e2e.top().getByTestId('submit').tap()
+    await expect.poll(e2e.hash).toBe('#/pages/index/index')
+    expect(await e2e.stored('token')).toMatch(/^[0-9a-f]{64}$/)
+  })
+
   it('sends nothing when the captcha is closed unsolved, and no code without a solved one', async () => {
     await server('POST', '/__test/captcha', { on: true })
     await openPage('/pages/login/forget', 'pages/login/forget')
     await e2e.field('forget-mobile').fill('13800000001')
-    await e2e.top().getByTestId('forget-cover').tap()
+    await e2e.top().getByTestId('forget-code').tap()
     const frame = e2e.page.frameLocator('[data-testid="captcha-frame"]')
     await expect.poll(() => frame.locator('[data-testid="captcha-status"]').textContent()).toBe('拖动下方滑块完成拼图')
     await frame.locator('[data-testid="captcha-close"]').tap()

@@ -387,3 +387,56 @@ describe('the code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the slide captcha before a registration code', () => {
+  function mountWithCaptcha(captcha: number) {
+    useUserStore().SET_APPINFO({ captcha })
+    serve(currentFake(), { [CODE]: { code: 1, msg: '验证码已发送' } })
+    return mountLogin()
+  }
+  const captchaShown = (page: ReturnType<typeof mountLogin>) => page.wrapper.find('[data-testid="captcha-frame"]').exists()
+
+  it.each([
+    { name: 'the sign-in tab with the captcha on', captcha: 1, register: false, body: { mobile: MOBILE, type: 'login' } },
+    { name: 'the registration tab with the captcha off', captcha: 0, register: true, body: { mobile: MOBILE, type: 'register' } },
+  ])('$name asks for a code straight away', async ({ captcha, register, body }) => {
+    const page = mountWithCaptcha(captcha)
+    if (register) await page.tapText('立即注册')
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toEqual([body])
+  })
+
+  it('opens the captcha from the registration tab and sends its fields, the form\'s own number and purpose winning', async () => {
+    const page = mountWithCaptcha(1)
+    await page.tapText('立即注册')
+    await page.type('mobile', '12800000001')
+    await page.tap('code-button')
+    expect(captchaShown(page)).toBe(false)
+    expect(currentFake().callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
+
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(captchaShown(page)).toBe(true)
+    currentFake().captchaReport({ event: 'captchaSuccess', data: { captcha_token: 'tok', mobile: '13900000000', type: 'login' } })
+    await flushPromises()
+    expect(captchaShown(page)).toBe(false)
+    expect(bodiesTo(CODE)).toEqual([{ captcha_token: 'tok', mobile: MOBILE, type: 'register' }])
+    expect(toastTitles().at(-1)).toBe('验证码已发送')
+  })
+
+  it('sends nothing when the captcha is closed unsolved', async () => {
+    const page = mountWithCaptcha(1)
+    await page.tapText('立即注册')
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    currentFake().captchaReport({ event: 'captchaClose', data: {} })
+    await flushPromises()
+    expect(captchaShown(page)).toBe(false)
+    expect(toastTitles()).toEqual(['已取消安全验证'])
+    expect(bodiesTo(CODE)).toEqual([])
+  })
+})

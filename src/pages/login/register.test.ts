@@ -116,7 +116,6 @@ describe('the code button and the captcha', () => {
     { which: 'forget' as const, fields: { mobile: MOBILE } },
   ])('$which without the captcha sends only its own fields', async ({ which, fields }) => {
     const page = await openPage(which)
-    expect(page.has('cover')).toBe(false)
     await page.type('mobile', MOBILE)
     await page.tap('code')
     await flushPromises()
@@ -124,10 +123,10 @@ describe('the code button and the captcha', () => {
     expect(page.toasts()).toEqual(['验证码已发送'])
   })
 
-  it('with the captcha on, opens it first and sends its fields, the page\'s own number and purpose winning', async () => {
+  it('with the captcha on, the code button opens it first and sends its fields, the page\'s own number and purpose winning', async () => {
     const page = await openPage('register', { captcha: 1 })
     await page.type('mobile', MOBILE)
-    await page.tap('cover')
+    await page.tap('code')
     await flushPromises()
     expect(page.captchaShown()).toBe(true)
     expect(page.bodies(CODE)).toEqual([])
@@ -140,11 +139,11 @@ describe('the code button and the captcha', () => {
   it('opens no captcha for a wrong number, and sends nothing when it is closed', async () => {
     const page = await openPage('forget', { captcha: 1 })
     await page.type('mobile', '12800000001')
-    await page.tap('cover')
+    await page.tap('code')
     expect(page.captchaShown()).toBe(false)
     expect(page.fake.callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
     await page.type('mobile', MOBILE)
-    await page.tap('cover')
+    await page.tap('code')
     await flushPromises()
     page.fake.captchaReport({ event: 'captchaFail', data: {} })
     expect(page.captchaShown()).toBe(true)

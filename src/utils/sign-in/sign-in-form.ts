@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { getCode } from '@/api/account'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
+import type { CaptchaResult } from './captcha-code'
 import { useCodeButton } from './code-button'
 import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
@@ -37,19 +38,21 @@ export function useSignInForm() {
 
   /**
    * Asks for a code for the typed number. `precheck` runs after the button's own guard and may
-   * refuse (it shows its own toast and returns false) before the number itself is tested.
+   * refuse (it shows its own toast and returns false) before the number itself is tested; `solved`
+   * is what a solved slide captcha reported, sent along.
    */
-  function requestCode(type: 'login' | 'register', precheck?: () => boolean) {
+  function requestCode(type: 'login' | 'register', { precheck, solved = {} }: { precheck?: () => boolean; solved?: CaptchaResult } = {}) {
     if (!codeButton.ready()) return
     if (precheck && !precheck()) return
     if (!isMobile(form.mobile)) {
       toast(WRONG_MOBILE)
       return
     }
-    codeButton.send(getCode({ mobile: form.mobile, type }))
+    // the form's own number and purpose win over any field of the same name the captcha reports
+    codeButton.send(getCode({ ...solved, mobile: form.mobile, type }))
   }
 
-  return { form, ui, countdown, setCodeMode, requestCode, submitting }
+  return { form, ui, countdown, setCodeMode, requestCode, codeReady: codeButton.ready, submitting }
 }
 
 /** The sign-in reply's token, or '' for a refusal the request layer passed on (its `msg` is shown). */

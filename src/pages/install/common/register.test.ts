@@ -20,8 +20,9 @@ beforeEach(() => {
   setStack('pages/install/install', 'pages/install/common/register')
 })
 
-function mountRegister(routes: Record<string, Answer> = {}) {
+function mountRegister(routes: Record<string, Answer> = {}, captcha = 0) {
   const fake = currentFake()
+  useUserStore().SET_APPINFO({ captcha })
   const { wrapper } = mountPage(RegisterPage, 'pages/install/common/register', {
     routes: { [CODE]: { code: 1, msg: '验证码已发送' }, [SIGNUP]: { code: 1, data: { token: 'NEW' } }, 'user/index/info': { code: 1, data: {} }, ...routes },
   })
@@ -34,6 +35,8 @@ function mountRegister(routes: Record<string, Answer> = {}) {
     tap: (id: string) => byId(id).trigger('click'),
     agree: () => byId('register-agree').trigger('click'),
     label: () => byId('register-code').text(),
+    captchaShown: () => wrapper.find('[data-testid="captcha-frame"]').exists(),
+    codeBodies: () => requestsTo(fake, CODE).map((request) => formOf(request.body)),
     toasts: () => fake.callsOf('showToast').map(([options]) => (options as { title: string }).title),
   }
 }
@@ -137,5 +140,43 @@ describe('the code button', () => {
     await page.tap('register-code')
     expect(page.toasts()).toEqual(['请输入手机号', '手机号码不正确'])
     expect(page.fake.callsOf('http')).toEqual([])
+  })
+})
+
+describe('the slide captcha', () => {
+  it('comes first while the operator asks for it, and its fields go with the code request', async () => {
+    const page = mountRegister({}, 1)
+    await page.type('register-mobile', '12800000001')
+    await page.tap('register-code')
+    expect(page.captchaShown()).toBe(false)
+    expect(page.fake.callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
+
+    await page.type('register-mobile', '13600000009')
+    await page.tap('register-code')
+    await flushPromises()
+    expect(page.captchaShown()).toBe(true)
+    expect(page.codeBodies()).toEqual([])
+    page.fake.captchaReport({ event: 'captchaSuccess', data: { captcha_token: 'tok', mobile: '13900000000', lx: '9' } })
+    await flushPromises()
+    expect(page.captchaShown()).toBe(false)
+    expect(page.codeBodies()).toEqual([{ captcha_token: 'tok', mobile: '13600000009', lx: '2' }])
+  })
+
+  it('sends nothing when closed unsolved, and stays out of the way once the operator no longer asks for it', async () => {
+    const page = mountRegister({}, 1)
+    await page.type('register-mobile', '13600000009')
+    await page.tap('register-code')
+    await flushPromises()
+    page.fake.captchaReport({ event: 'captchaClose', data: {} })
+    await flushPromises()
+    expect(page.toasts()).toEqual(['已取消安全验证'])
+    expect(page.codeBodies()).toEqual([])
+
+    useUserStore().SET_APPINFO({ captcha: 0 })
+    await flushPromises()
+    await page.tap('register-code')
+    await flushPromises()
+    expect(page.captchaShown()).toBe(false)
+    expect(page.codeBodies()).toEqual([{ mobile: '13600000009', lx: '2' }])
   })
 })
