@@ -2,7 +2,10 @@ import js from '@eslint/js'
 import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
-import inlineRpx from './build/eslint-inline-rpx.js'
+import { noInlineRpx } from './build/eslint-inline-rpx.js'
+import { pageGroupImports } from './build/eslint-page-groups.js'
+
+const tavimo = { rules: { 'no-inline-rpx': noInlineRpx, 'page-group-imports': pageGroupImports } }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-floor/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/.artifacts/**', 'bench/.results/**', 'bench/.lighthouse/**'] },
@@ -14,7 +17,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly', __APP_VERSION_CODE__: 'readonly' } },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -33,8 +36,14 @@ export default tseslint.config(
   {
     // rpx is converted in style sheets only
     files: ['src/**/*.ts', 'src/**/*.vue', 'bench/**/*.vue'],
-    plugins: { tavimo: inlineRpx },
+    plugins: { tavimo },
     rules: { 'tavimo/no-inline-rpx': 'error' },
+  },
+  {
+    // a page group imports only from itself and the shared layers
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    plugins: { tavimo },
+    rules: { 'tavimo/page-group-imports': 'error' },
   },
   {
     // only the platform layer talks to the browser

@@ -9,18 +9,16 @@ import { buildRecord } from './build/version.ts'
 import precompress from './build/precompress.ts'
 import { appWorker } from './build/pwa.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { APP_SETTINGS } from './src/app-settings.ts'
 
-const APP_VERSION = '1.0'
 // each build is told apart from the last, so a page opened before a deploy can notice it
 const APP_BUILD = Date.now().toString(36)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_VERSION, APP_BUILD), iconFontFile(), appWorker(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_SETTINGS.versionName, APP_BUILD), iconFontFile(), appWorker(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
-    __APP_VERSION__: JSON.stringify(APP_VERSION),
     __APP_BUILD__: JSON.stringify(APP_BUILD),
-    __APP_VERSION_CODE__: '100',
   },
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {

@@ -3,9 +3,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 // The fault suite: one file whose cells run side by side in one Chromium, each cell with its own
-// development server and browser context. FAULT_CELLS sets how many run at once (default: half the
-// cores, at most 8, so a shared machine keeps room for the rest).
-const cells = Number(process.env.FAULT_CELLS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)))
+// development server and browser context. A cell spends its time waiting for the page and for its
+// fault (the late reply takes 10 s), keeping a sixth of a core busy, so as many run at once as
+// there are cores, 8 at the most; FAULT_CELLS sets another number.
+const cells = Number(process.env.FAULT_CELLS) || Math.max(2, Math.min(8, availableParallelism()))
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -93,7 +93,9 @@ const chromiumPath = process.env.CHROME_PATH
 if (!chromiumPath || !existsSync(chromiumPath)) fail('chromium not found: install Debian\'s chromium or set CHROME_PATH')
 const chromiumVersion = execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim()
 
-build('app', [])
+// npm test has built the app just before (BENCH_SKIP_APP_BUILD=1); the floor is the bench's own
+if (process.env.BENCH_SKIP_APP_BUILD === '1' && existsSync(path.join(appDir, 'index.html'))) console.log('▶ build app: the one npm test made')
+else build('app', [])
 build('floor', ['-c', 'bench/floor/vite.config.ts'])
 
 const appServer = await serve(appDir)

@@ -115,7 +115,7 @@ describe('accessibility', () => {
       }, NOTICE)
     }
     await e2e.open(state.address?.(e2e.origin) ?? '/' + path)
-    const top = e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+    const top = e2e.top()
     await expect.poll(() => top.getAttribute('data-page')).toBe(path)
     await state.reach?.(e2e.page)
     // the main state: loaded, with nothing left spinning

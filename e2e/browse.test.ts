@@ -1,38 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { dismissNotice, useE2E } from './harness'
 import { pullDown, smallTouchAreas } from './touch'
 
 describe('browse from Home', () => {
   const e2e = useE2E()
   const home = () => e2e.page.locator('[data-testid="home"]')
   const cards = () => home().getByTestId('title-card')
-  const homeFrame = () => e2e.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]')
+  const homeFrame = () => e2e.frameOf('pages/index/index')
   const scroller = () => homeFrame().getByTestId('page-scroll')
-  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
-  const topPage = () => top().getAttribute('data-page')
   const ids = () => cards().evaluateAll((elements) => elements.map((element) => element.getAttribute('data-title-id')))
 
-  async function pagesAsked(): Promise<string[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=api/video/news' })
-    const { requests } = reply.json() as { requests: { body: unknown }[] }
-    return requests.map(({ body }) =>
-      typeof body === 'string' ? (new URLSearchParams(body).get('page') ?? '') : String((body as { page?: unknown } | null)?.page ?? ''),
-    )
-  }
-
-  async function dismissNotice() {
-    const later = e2e.page.getByTestId('notice-later')
-    await later.waitFor({ state: 'visible' })
-    await later.tap()
-    await later.waitFor({ state: 'hidden' })
-  }
+  const pagesAsked = async () => (await e2e.requests('api/video/news')).map(({ body }) => String(body?.page ?? ''))
 
   it('shows the notice once, then banners, tiles, theatres and the grid, under a header that turns white', async () => {
     await e2e.open('/pages/index/index')
     await expect.poll(() => e2e.page.getByTestId('notice').textContent()).toContain('七月新剧上线')
-    await e2e.page.waitForTimeout(400) // faded in
+    await e2e.untilStill() // faded in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
-    await dismissNotice()
+    await dismissNotice(e2e.page)
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     expect(await e2e.page.evaluate(() => localStorage.getItem('storage_notice'))).toBe('"notice-20240628"')
 
@@ -56,7 +41,7 @@ describe('browse from Home', () => {
 
   it('loads page after page to the end with no title twice, and a pull-down starts again from page 1', async () => {
     await e2e.open('/pages/index/index')
-    await dismissNotice()
+    await dismissNotice(e2e.page)
     await expect.poll(() => cards().count()).toBe(20)
 
     for (let round = 0; round < 20; round += 1) {
@@ -91,15 +76,15 @@ describe('browse from Home', () => {
     // the detail is a signed-in page: without a session the server's expiry reply leads to the login screen
     await e2e.signIn()
     await e2e.open('/pages/index/index')
-    await dismissNotice()
+    await dismissNotice(e2e.page)
     await expect.poll(() => cards().count()).toBe(20)
     const card = cards().nth(4)
     const id = await card.getAttribute('data-title-id')
     await card.tap()
-    await expect.poll(topPage).toBe('pages/index/detail')
+    await expect.poll(e2e.topPage).toBe('pages/index/detail')
     expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
-    await expect.poll(() => top().textContent()).toContain('查看推广')
-    expect(await topPage()).toBe('pages/index/detail')
+    await expect.poll(() => e2e.top().textContent()).toContain('查看推广')
+    expect(await e2e.topPage()).toBe('pages/index/detail')
   })
 
   /** Signs a seeded promoter in by verification code (for accounts without a password). */
@@ -116,23 +101,23 @@ describe('browse from Home', () => {
     await signInByCode('13800000002')
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.open('/pages/index/index')
-    await expect.poll(topPage).toBe('pages/index/index')
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
     // a link followed over the app opens as a push, whether or not the reminder is already up; a
     // tap on a card could not be timed before the reminder's first check on a slow machine
     await e2e.page.evaluate(() => {
       location.hash = '#/pages/index/detail?id=1'
     })
-    await expect.poll(topPage).toBe('pages/index/detail')
+    await expect.poll(e2e.topPage).toBe('pages/index/detail')
     const reminder = e2e.page.getByTestId('wpassword')
     // its check runs every second: give it two while the title is on top
     await e2e.page.waitForTimeout(2200)
     expect(await reminder.isVisible()).toBe(false)
-    await top().getByTestId('detail-name').tap()
-    await top().getByTestId('detail-back').tap()
-    await expect.poll(topPage).toBe('pages/index/index')
+    await e2e.top().getByTestId('detail-name').tap()
+    await e2e.top().getByTestId('detail-back').tap()
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
     await expect.poll(() => reminder.isVisible()).toBe(true)
     expect(await reminder.textContent()).toContain('您没有设置账号密码，请设置密码')
-    await e2e.page.waitForTimeout(400) // faded in
+    await e2e.untilStill() // faded in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
   })
 
@@ -144,24 +129,24 @@ describe('browse from Home', () => {
     await expect.poll(() => cards().count()).toBe(20)
     await e2e.context.setOffline(true)
     await cards().first().tap()
-    await expect.poll(topPage).toBe('pages/index/detail')
-    const failed = top().getByTestId('page-failed')
+    await expect.poll(e2e.topPage).toBe('pages/index/detail')
+    const failed = e2e.top().getByTestId('page-failed')
     await expect.poll(() => failed.isVisible()).toBe(true)
     expect(await failed.textContent()).toContain('页面加载失败，请检查网络后重试')
 
     // still offline: the retry fails again, and back leads home
-    await top().getByTestId('page-retry').tap()
-    await expect.poll(() => top().getByTestId('page-retry').isEnabled()).toBe(true)
+    await e2e.top().getByTestId('page-retry').tap()
+    await expect.poll(() => e2e.top().getByTestId('page-retry').isEnabled()).toBe(true)
     expect(await failed.isVisible()).toBe(true)
-    await top().getByTestId('frame-back').tap()
-    await expect.poll(topPage).toBe('pages/index/index')
+    await e2e.top().getByTestId('frame-back').tap()
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
 
     await cards().nth(1).tap()
-    await expect.poll(() => top().getByTestId('page-failed').isVisible()).toBe(true)
+    await expect.poll(() => e2e.top().getByTestId('page-failed').isVisible()).toBe(true)
     await e2e.context.setOffline(false)
-    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    await expect.poll(() => e2e.top().getByTestId('detail-name').isVisible()).toBe(true)
     // its styles came with it
-    expect(await top().getByTestId('detail-footer').evaluate((element) => getComputedStyle(element).position)).toBe('sticky')
+    expect(await e2e.top().getByTestId('detail-footer').evaluate((element) => getComputedStyle(element).position)).toBe('sticky')
   })
 
   it('shows a title loading, then failing with a retry, with its footer at the bottom and inactive until the record is there', async () => {
@@ -169,23 +154,23 @@ describe('browse from Home', () => {
     await e2e.signIn()
     await fault({ endpoint: 'user/video/view', kind: 'delay', delayMs: 1500 })
     await e2e.open('/pages/index/detail?id=1')
-    const footer = top().getByTestId('detail-footer')
-    await expect.poll(() => top().getByTestId('detail-loading').isVisible()).toBe(true)
+    const footer = e2e.top().getByTestId('detail-footer')
+    await expect.poll(() => e2e.top().getByTestId('detail-loading').isVisible()).toBe(true)
     expect(await footer.getByRole('button', { name: '创建推广' }).isDisabled()).toBe(true)
     expect(await footer.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(812)
-    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    await expect.poll(() => e2e.top().getByTestId('detail-name').isVisible()).toBe(true)
     expect(await footer.getByRole('button', { name: '创建推广' }).isEnabled()).toBe(true)
 
     await fault({ endpoint: 'user/video/view', kind: 'error', msg: '服务器繁忙，请稍后再试' })
     await e2e.open('/pages/index/detail?id=2')
-    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '服务器繁忙，请稍后再试' })
+    const dialog = e2e.dialog('服务器繁忙，请稍后再试')
     await dialog.getByText('确定').tap()
-    await expect.poll(() => top().getByTestId('detail-failed').isVisible()).toBe(true)
-    expect(await top().getByTestId('detail-source').count()).toBe(0)
+    await expect.poll(() => e2e.top().getByTestId('detail-failed').isVisible()).toBe(true)
+    expect(await e2e.top().getByTestId('detail-source').count()).toBe(0)
     expect(await footer.getByRole('button', { name: '查看推广' }).isDisabled()).toBe(true)
     expect(await footer.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(812)
-    await top().getByTestId('detail-retry').tap()
-    await expect.poll(() => top().getByTestId('detail-name').isVisible()).toBe(true)
+    await e2e.top().getByTestId('detail-retry').tap()
+    await expect.poll(() => e2e.top().getByTestId('detail-name').isVisible()).toBe(true)
     expect(await footer.getByRole('button', { name: '查看推广' }).isEnabled()).toBe(true)
   })
 
@@ -195,7 +180,7 @@ describe('browse from Home', () => {
     const unreachable = (route: { abort: () => Promise<void> }) => route.abort()
     await e2e.context.route('**/media/cover/**', unreachable)
     await e2e.open('/pages/index/index')
-    await dismissNotice()
+    await dismissNotice(e2e.page)
     const first = cards().first()
     await expect.poll(() => first.getByTestId('cover-placeholder').count()).toBe(1)
     expect(await first.getByTestId('cover-shade').count()).toBe(0)

@@ -2,21 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { smallTouchAreas } from './touch'
 
-interface RecordedRequest {
-  body: Record<string, string>
-}
-
 describe('the promoter’s links', () => {
   const e2e = useE2E()
-  const promote = () => e2e.page.locator('[data-page="pages/resources/new"]').first()
+  const promote = () => e2e.frameOf('pages/resources/new').first()
   const rows = () => promote().getByTestId('link-row')
   const row = (id: number | string) => promote().locator(`[data-testid="link-row"][data-id="${id}"]`)
-  const hash = () => new URL(e2e.page.url()).hash
 
-  async function listRequests(): Promise<RecordedRequest[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=user/linklist/index' })
-    return reply.json().requests
-  }
+  const listRequests = () => e2e.requests('user/linklist/index')
 
   async function openLinks() {
     await e2e.signIn()
@@ -27,12 +19,12 @@ describe('the promoter’s links', () => {
   it('lists a link requested on a title’s page, renames it and copies a code word', async () => {
     await e2e.signIn()
     await e2e.open('/pages/index/detail?id=3')
-    const detail = e2e.page.locator('[data-page="pages/index/detail"]').first()
+    const detail = e2e.frameOf('pages/index/detail').first()
     await detail.getByText('创建推广').click()
     await detail.getByTestId('promote-outlet-3').click()
     await detail.getByTestId('promote-plan-name').locator('input').fill('国庆微信计划')
     await detail.getByTestId('promote-go').click()
-    await expect.poll(() => hash(), { timeout: 5000 }).not.toBe('#/pages/index/detail?id=3')
+    await expect.poll(() => e2e.hash(), { timeout: 5000 }).not.toBe('#/pages/index/detail?id=3')
 
     await e2e.open('/pages/resources/new')
     const first = rows().first()
@@ -66,7 +58,7 @@ describe('the promoter’s links', () => {
     await promote().getByTestId('promote-filter').tap()
     const panel = e2e.page.getByTestId('link-filter')
     await panel.getByTestId('link-filter-name').fill('龙王')
-    await e2e.page.waitForTimeout(400) // the panel has slid in
+    await e2e.untilStill() // the panel has slid in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await panel.getByTestId('link-filter-confirm').tap()
     await expect.poll(async () => (await listRequests()).at(-1)?.body.contentName).toBe('龙王')
@@ -87,9 +79,9 @@ describe('the promoter’s links', () => {
     await openLinks()
     // a Douyin link shared as a web page in WeChat goes to the share page too
     await row(1011).getByTestId('link-promote').tap()
-    await expect.poll(() => hash()).toBe('#/pages/resources/getwechat?id=1011')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/resources/getwechat?id=1011')
     await e2e.page.goBack()
-    await expect.poll(() => hash()).toBe('#/pages/resources/new')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/resources/new')
 
     const opened = e2e.context.waitForEvent('page')
     await row(1000).getByTestId('link-promote').tap()

@@ -3,22 +3,16 @@ import { useE2E } from './harness'
 
 describe('browse the materials', () => {
   const e2e = useE2E()
-  const frameOf = (path: string) => e2e.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
-  const home = () => frameOf('pages/index/index')
-  const materials = () => frameOf('pages/realization/index')
-  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
+  const home = () => e2e.frameOf('pages/index/index')
+  const materials = () => e2e.frameOf('pages/realization/index')
   const list = (no: number) => materials().locator(`[data-testid="sub-list"][data-sub-tab="${no}"]`)
-  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-current="true"]').textContent()
+  const currentSubTab = () => materials().locator('[data-testid="sub-tab"][aria-selected="true"]').textContent()
   const ids = (no: number, testid: string) =>
     list(no)
       .getByTestId(testid)
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-title-id')))
 
-  async function requests(endpoint: string): Promise<Record<string, string>[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/requests?endpoint=${endpoint}` })
-    const { requests } = reply.json() as { requests: { body: unknown }[] }
-    return requests.map(({ body }) => (typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : ((body ?? {}) as Record<string, string>)))
-  }
+  const requests = async (endpoint: string) => (await e2e.requests(endpoint)).map(({ body }) => body ?? {})
 
   async function openHome() {
     await e2e.signIn()
@@ -31,7 +25,7 @@ describe('browse the materials', () => {
   it('opens the novel sub-tab from Home\'s novel tile, its list loaded with the page', async () => {
     await openHome()
     await home().getByTestId('tile-2').tap()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/realization/index')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/realization/index')
     await expect.poll(currentSubTab).toBe('小说')
     await expect.poll(() => list(2).getByTestId('novel-row').count()).toBeGreaterThan(0)
     expect(await list(2).isVisible()).toBe(true)
@@ -57,7 +51,7 @@ describe('browse the materials', () => {
     await search.blur()
     await e2e.page.getByTestId('tab-pages/index/index').tap()
     await e2e.page.getByTestId('tab-pages/realization/index').tap()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/realization/index')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/realization/index')
     expect(await search.evaluate((element) => element === document.activeElement)).toBe(false)
     expect(await search.inputValue()).toBe('龙王')
   })
@@ -120,18 +114,18 @@ describe('browse the materials', () => {
     await e2e.page.getByTestId('tab-pages/realization/index').tap()
     await expect.poll(() => list(0).getByTestId('title-card').count()).toBe(36)
     await materials().getByTestId('sub-tab').getByText('星图').tap()
-    await expect.poll(() => list(3).getByTestId('load-failed').isVisible()).toBe(true)
-    await list(3).getByTestId('load-retry').tap()
+    await expect.poll(() => list(3).getByTestId('list-failed').isVisible()).toBe(true)
+    await list(3).getByTestId('list-retry').tap()
     await expect.poll(() => list(3).getByTestId('xingtu-row').count()).toBeGreaterThan(0)
-    expect(await list(3).getByTestId('load-failed').count()).toBe(0)
+    expect(await list(3).getByTestId('list-failed').count()).toBe(0)
   })
 
   it('opens a theatre\'s page from Home\'s strip, and its titles from there', async () => {
     await openHome()
     await home().getByTestId('theatre').nth(1).tap()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/realization/special')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/realization/special')
     expect(new URL(e2e.page.url()).hash).toBe('#/pages/realization/special?id=2')
-    const special = frameOf('pages/realization/special')
+    const special = e2e.frameOf('pages/realization/special')
     await expect.poll(() => special.getByTestId('theatre-name').textContent()).toBe('锦鲤短剧')
     await expect.poll(() => special.getByTestId('theatre-module').count()).toBe(3)
     const tiles = await special.getByTestId('backdrop').evaluate((element) => {
@@ -143,11 +137,11 @@ describe('browse the materials', () => {
     const card = special.getByTestId('title-card').first()
     const id = await card.getAttribute('data-title-id')
     await card.tap()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/detail')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/index/detail')
     expect(new URL(e2e.page.url()).hash).toBe(`#/pages/index/detail?id=${id}`)
     await e2e.page.goBack()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/realization/special')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/realization/special')
     await special.getByTestId('special-back').tap()
-    await expect.poll(() => top().getAttribute('data-page')).toBe('pages/index/index')
+    await expect.poll(() => e2e.top().getAttribute('data-page')).toBe('pages/index/index')
   })
 })

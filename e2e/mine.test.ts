@@ -5,8 +5,7 @@ import { tinyPng } from './files'
 
 describe('Mine', () => {
   const e2e = useE2E()
-  const mine = () => e2e.page.locator('[data-page="pages/user/user"][data-testid="page-frame"]')
-  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
+  const mine = () => e2e.frameOf('pages/user/user')
 
   async function openMine(mobile?: string) {
     await e2e.signIn(mobile)
@@ -43,7 +42,7 @@ describe('Mine', () => {
     await mask.getByTestId('service-mask-confirm').click()
     await expect.poll(() => mine().getByTestId('user-name').textContent()).toBe('晓雨追剧')
     await expect.poll(() => mask.isVisible()).toBe(false)
-    const requests = (await e2e.server.inject({ url: '/__test/requests?endpoint=user/index/update_username' })).json().requests
+    const requests = await e2e.requests('user/index/update_username')
     expect(requests.map((request: { body: unknown }) => request.body)).toEqual([{ username: '晓雨追剧' }])
   })
 
@@ -72,7 +71,7 @@ describe('Mine', () => {
     await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
     await expect.poll(() => e2e.page.getByText('请上传图片文件').isVisible()).toBe(true)
     expect(await mine().getByTestId('avatar-sheet').isVisible()).toBe(true)
-    const saves = (await e2e.server.inject({ url: '/__test/requests?endpoint=user/index/update_avatar' })).json().requests
+    const saves = await e2e.requests('user/index/update_avatar')
     expect(saves).toEqual([])
   })
 
@@ -87,7 +86,7 @@ describe('Mine', () => {
     expect(await gate.textContent()).toContain('当前未实名认证')
     expect(await gate.getByTestId('withdraw-gate-body').textContent()).toContain('添加账户前请先完成实名认证')
     await gate.getByTestId('withdraw-gate-verify').click()
-    await expect.poll(topPage).toBe('pages/user/approve')
+    await expect.poll(e2e.topPage).toBe('pages/user/approve')
     await expect.poll(() => gate.isVisible()).toBe(false)
   })
 })

@@ -8,15 +8,6 @@ import { NativeBridge } from './native-bridge'
 describe('the app in the Android shell', () => {
   const e2e = useE2E({ worker: true })
   let bridge: NativeBridge
-  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
-  const topPage = () => top().getAttribute('data-page')
-  const toast = (text: string) => e2e.page.locator('[data-testid="toast"]').getByText(text)
-  const field = (id: string) => top().locator(`[data-testid="${id}"] input`)
-
-  async function requests(endpoint: string): Promise<unknown[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/requests?endpoint=${endpoint}` })
-    return reply.json().requests
-  }
 
   async function launch(appPath: string) {
     bridge ??= new NativeBridge(e2e.origin)
@@ -26,11 +17,11 @@ describe('the app in the Android shell', () => {
   }
 
   async function signInOnScreen() {
-    await top().getByText('密码登录').click()
-    await field('mobile').fill('13800000001')
-    await field('password').fill('tavimo123')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await e2e.top().getByText('密码登录').click()
+    await e2e.field('mobile').fill('13800000001')
+    await e2e.field('password').fill('tavimo123')
+    await e2e.top().getByTestId('agree-tick').click()
+    await e2e.top().getByTestId('submit').click()
   }
 
   afterEach(() => {
@@ -50,7 +41,7 @@ describe('the app in the Android shell', () => {
     await expect.poll(() => bridge.callsTo('ScreenOrientation.lock')).toContainEqual({ orientation: 'portrait-primary' })
 
     await signInOnScreen()
-    await expect.poll(topPage).toBe('pages/index/index')
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
     // the session lives in the secure store, the version in the preferences, nothing in the WebView's storage
     await expect.poll(() => bridge.secure.get('capacitor-storage_token') ?? '').toMatch(/^"[0-9a-f]{64}"$/)
     expect(JSON.parse(bridge.preferences.get('versions') ?? '{}')).toEqual({ name: 'Tavimo', version: '1.0', versionCode: 100 })
@@ -59,26 +50,26 @@ describe('the app in the Android shell', () => {
 
     // open a title (one promoted on Kuaishou) and ask for a link: the reply's address opens in the in-app browser
     await e2e.page.evaluate(() => (location.hash = '#/pages/index/detail?id=2'))
-    await expect.poll(topPage).toBe('pages/index/detail')
-    await top().getByText('创建推广').click()
-    await top().getByTestId('promote-outlet-2').click()
-    await top().getByTestId('promote-plan-name').locator('input').fill('快手计划')
-    await top().getByTestId('promote-go').click()
+    await expect.poll(e2e.topPage).toBe('pages/index/detail')
+    await e2e.top().getByText('创建推广').click()
+    await e2e.top().getByTestId('promote-outlet-2').click()
+    await e2e.top().getByTestId('promote-plan-name').locator('input').fill('快手计划')
+    await e2e.top().getByTestId('promote-go').click()
     await expect.poll(() => bridge.callsTo('Browser.open').map((options) => String(options.url))).toEqual([
       expect.stringMatching(new RegExp(`^${e2e.origin}/media/page/outlet-2\\.html\\?link=\\d+$`)),
     ])
 
     // a code word of the Promote tab goes to the phone's clipboard
     await e2e.page.evaluate(() => (location.hash = '#/pages/resources/new'))
-    await expect.poll(topPage).toBe('pages/resources/new')
-    await top().locator('[data-testid="link-row"][data-id="1004"]').getByTestId('link-code').tap()
-    await expect.poll(() => toast('复制成功').isVisible()).toBe(true)
+    await expect.poll(e2e.topPage).toBe('pages/resources/new')
+    await e2e.top().locator('[data-testid="link-row"][data-id="1004"]').getByTestId('link-code').tap()
+    await expect.poll(() => e2e.toast('复制成功').isVisible()).toBe(true)
     expect(String(bridge.callsTo('Clipboard.write').at(-1)?.string)).toContain('剧1004')
 
     // the invitation poster is fetched by the native HTTP, written to the cache and saved to the album
     await e2e.page.evaluate(() => (location.hash = '#/pages/user/common/inviteImage'))
-    await expect.poll(() => top().getByTestId('invite-poster').count()).toBe(3)
-    await top().getByTestId('invite-save').click()
+    await expect.poll(() => e2e.top().getByTestId('invite-poster').count()).toBe(3)
+    await e2e.top().getByTestId('invite-save').click()
     await expect.poll(() => e2e.page.getByText('图片已保存').isVisible()).toBe(true)
     const [written] = bridge.callsTo('Filesystem.writeFile')
     expect(written).toMatchObject({ directory: 'CACHE', recursive: true, path: expect.stringMatching(/^downloads\/tavimo-\d+-1\.svg$/) })
@@ -89,25 +80,25 @@ describe('the app in the Android shell', () => {
 
     // a WeChat link of the Promote tab goes out through the system share sheet
     await e2e.page.evaluate(() => history.back())
-    await expect.poll(topPage).toBe('pages/resources/new')
-    await top().locator('[data-testid="link-row"][data-id="1007"]').getByTestId('link-promote').tap()
-    await expect.poll(topPage).toBe('pages/resources/getwechat')
-    await top().getByTestId('share-title').waitFor()
-    await top().getByTestId('share-session').tap()
+    await expect.poll(e2e.topPage).toBe('pages/resources/new')
+    await e2e.top().locator('[data-testid="link-row"][data-id="1007"]').getByTestId('link-promote').tap()
+    await expect.poll(e2e.topPage).toBe('pages/resources/getwechat')
+    await e2e.top().getByTestId('share-title').waitFor()
+    await e2e.top().getByTestId('share-session').tap()
     await expect.poll(() => bridge.callsTo('Share.share')).toEqual([
       expect.objectContaining({ url: `${e2e.origin}/media/page/share.html?link=1007`, title: expect.any(String) }),
     ])
 
     // back from the background: the app and user records are asked for again
-    const before = (await requests('user/index/info')).length
+    const before = (await e2e.requests('user/index/info')).length
     await bridge.emit('App', 'appStateChange', { isActive: false })
     await bridge.emit('App', 'appStateChange', { isActive: true })
-    await expect.poll(async () => (await requests('user/index/info')).length).toBe(before + 1)
+    await expect.poll(async () => (await e2e.requests('user/index/info')).length).toBe(before + 1)
 
     // the back key walks down the stack and leaves from the tab page
     expect(bridge.listening('App', 'backButton')).toBe(true)
     await bridge.emit('App', 'backButton', { canGoBack: true })
-    await expect.poll(topPage).toBe('pages/resources/new')
+    await expect.poll(e2e.topPage).toBe('pages/resources/new')
     expect(bridge.callsTo('App.exitApp')).toEqual([])
     await bridge.emit('App', 'backButton', { canGoBack: false })
     await expect.poll(() => bridge.callsTo('App.exitApp').length).toBe(1)
@@ -123,11 +114,11 @@ describe('the app in the Android shell', () => {
     // the system clears the WebView's storage; the app starts again signed in
     await e2e.page.evaluate(() => localStorage.clear())
     await e2e.open('/pages/user/user')
-    await expect.poll(() => top().getByTestId('user-invite').textContent()).toContain('TV8001')
+    await expect.poll(() => e2e.top().getByTestId('user-invite').textContent()).toContain('TV8001')
 
     // an invitation link opens the running app on the registration with the code
     await bridge.emit('App', 'appUrlOpen', { url: 'tavimo://open#/pages/login/index?invite_code=QX12' })
     await expect.poll(() => new URL(e2e.page.url()).hash).toBe('#/pages/login/index?invite_code=QX12')
-    await expect.poll(topPage).toBe('pages/login/index')
+    await expect.poll(e2e.topPage).toBe('pages/login/index')
   })
 })

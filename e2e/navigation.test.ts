@@ -75,44 +75,41 @@ const OPENED_ALONE: { address: string; lands: string }[] = [
 // switch); the scrolled list is Home's.
 describe('navigation', () => {
   const e2e = useE2E()
-  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
-  const topPage = () => top().getAttribute('data-page')
-  const hash = () => new URL(e2e.page.url()).hash
 
   it('opens the invitation link on the login page with its code', async () => {
     await e2e.open('/pages/login/index?invite_code=X7K2')
-    await expect.poll(topPage).toBe('pages/login/index')
-    expect(hash()).toBe('#/pages/login/index?invite_code=X7K2')
-    await expect.poll(() => top().locator('[data-testid="invite-code"] input').inputValue()).toBe('X7K2')
+    await expect.poll(e2e.topPage).toBe('pages/login/index')
+    expect(e2e.hash()).toBe('#/pages/login/index?invite_code=X7K2')
+    await expect.poll(() => e2e.top().locator('[data-testid="invite-code"] input').inputValue()).toBe('X7K2')
     expect(await e2e.page.getByTestId('tab-bar').isVisible()).toBe(false)
   })
 
   it('opens an address typed over the app as a new page that back closes again', async () => {
     await e2e.open('/pages/trade/index')
-    await expect.poll(topPage).toBe('pages/trade/index')
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
     await e2e.open('/pages/trade/detail?from=typed')
-    await expect.poll(topPage).toBe('pages/trade/detail')
-    expect(hash()).toBe('#/pages/trade/detail?from=typed')
+    await expect.poll(e2e.topPage).toBe('pages/trade/detail')
+    expect(e2e.hash()).toBe('#/pages/trade/detail?from=typed')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/trade/index')
-    expect(hash()).toBe('#/pages/trade/index')
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
+    expect(e2e.hash()).toBe('#/pages/trade/index')
     await expect.poll(() => e2e.page.locator('[data-page="pages/trade/detail"]').count()).toBe(0)
   })
 
   /** The marketplace, then its registration page through "剪辑达人" and "立即入驻". */
   async function openEntrant() {
     await e2e.open('/pages/trade/index')
-    await expect.poll(topPage).toBe('pages/trade/index')
-    await top().getByTestId('trade-label').nth(1).tap()
-    await top().getByTestId('trade-enter').tap()
-    await expect.poll(topPage).toBe('pages/trade/entrant')
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
+    await e2e.top().getByTestId('trade-label').nth(1).tap()
+    await e2e.top().getByTestId('trade-enter').tap()
+    await expect.poll(e2e.topPage).toBe('pages/trade/entrant')
   }
 
   it('gives every touch to the page below from the moment a back starts, while the closed page slides out', async () => {
     await openEntrant()
     // in place, as a user would see it before tapping its back
-    await expect.poll(() => top().evaluate((frame) => frame.getAnimations().length)).toBe(0)
-    const card = e2e.page.locator('[data-testid="page-frame"][data-page="pages/trade/index"]').getByTestId('trade-card').first()
+    await expect.poll(() => e2e.top().evaluate((frame) => frame.getAnimations().length)).toBe(0)
+    const card = e2e.frameOf('pages/trade/index').getByTestId('trade-card').first()
     const box = (await card.boundingBox())!
     const during = await e2e.page.evaluate(async (point) => {
       const closing = document.querySelector<HTMLElement>('[data-testid="page-frame"][data-page="pages/trade/entrant"]')!
@@ -126,33 +123,33 @@ describe('navigation', () => {
 
   it('reopens the page just closed on the browser forward button, over the pages below it', async () => {
     await e2e.open('/pages/index/index')
-    await expect.poll(topPage).toBe('pages/index/index')
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
     await openEntrant()
-    await top().getByTestId('frame-back').tap()
-    await expect.poll(topPage).toBe('pages/trade/index')
+    await e2e.top().getByTestId('frame-back').tap()
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
     await e2e.page.goForward()
-    await expect.poll(topPage).toBe('pages/trade/entrant')
-    expect(hash()).toBe('#/pages/trade/entrant')
+    await expect.poll(e2e.topPage).toBe('pages/trade/entrant')
+    expect(e2e.hash()).toBe('#/pages/trade/entrant')
     expect(await e2e.page.locator('[data-testid="page-frame"]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-page')))).toEqual([
       'pages/index/index',
       'pages/trade/index',
       'pages/trade/entrant',
     ])
-    await top().getByTestId('frame-back').tap()
-    await expect.poll(topPage).toBe('pages/trade/index')
-    await expect.poll(hash).toBe('#/pages/trade/index')
+    await e2e.top().getByTestId('frame-back').tap()
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
+    await expect.poll(e2e.hash).toBe('#/pages/trade/index')
   })
 
   it('leaves the app with back after switching to a tab, as no closed page stays in the history', async () => {
     await e2e.open('/pages/trade/index')
-    await expect.poll(topPage).toBe('pages/trade/index')
+    await expect.poll(e2e.topPage).toBe('pages/trade/index')
     await e2e.open('/pages/trade/detail')
-    await expect.poll(topPage).toBe('pages/trade/detail')
+    await expect.poll(e2e.topPage).toBe('pages/trade/detail')
     await e2e.open('/pages/index/source_material')
-    await expect.poll(topPage).toBe('pages/index/source_material')
+    await expect.poll(e2e.topPage).toBe('pages/index/source_material')
     await e2e.open('/pages/index/index')
-    await expect.poll(topPage).toBe('pages/index/index')
-    await expect.poll(hash).toBe('#/pages/index/index')
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
+    await expect.poll(e2e.hash).toBe('#/pages/index/index')
     expect(await e2e.page.locator('[data-testid="page-frame"]').count()).toBe(1)
     await e2e.page.goBack()
     await expect.poll(() => e2e.page.url()).toBe('about:blank')
@@ -163,7 +160,7 @@ describe('navigation', () => {
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.signIn()
     await e2e.open('/pages/index/index')
-    const scroller = top().getByTestId('page-scroll')
+    const scroller = e2e.top().getByTestId('page-scroll')
     await expect.poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight * 2)).toBe(true)
     const scrolled = await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight
@@ -172,17 +169,17 @@ describe('navigation', () => {
     expect(scrolled).toBeGreaterThan(0)
 
     await e2e.open('/pages/user/balance')
-    await expect.poll(topPage).toBe('pages/user/balance')
-    await expect.poll(() => top().getByTestId('frame-title').textContent()).toBe('结算中心')
-    await top().getByTestId('frame-back').click()
-    await expect.poll(topPage).toBe('pages/index/index')
-    expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
+    await expect.poll(e2e.topPage).toBe('pages/user/balance')
+    await expect.poll(() => e2e.top().getByTestId('frame-title').textContent()).toBe('结算中心')
+    await e2e.top().getByTestId('frame-back').click()
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
+    expect(await e2e.top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
 
     await e2e.page.getByTestId('tab-bar').getByText('推广').click()
-    await expect.poll(topPage).toBe('pages/resources/new')
+    await expect.poll(e2e.topPage).toBe('pages/resources/new')
     await e2e.page.getByTestId('tab-bar').getByText('推荐').click()
-    await expect.poll(topPage).toBe('pages/index/index')
-    expect(await top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
+    expect(await e2e.top().getByTestId('page-scroll').evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
 
   it("frames another site under its own origin (its cookies and storage), and the app's own origin as an opaque one", async () => {
@@ -210,9 +207,9 @@ describe('navigation', () => {
         localStorage.setItem('tk_wb', JSON.stringify(seen))
       }, notice)
       await e2e.open(address)
-      await expect.poll(topPage).toBe(address.slice(1).split('?')[0])
-      await top().locator('[data-testid="frame-back"], [aria-label="返回"], .van-nav-bar__left').first().tap({ timeout: 5000 })
-      await expect.poll(topPage).toBe(lands)
+      await expect.poll(e2e.topPage).toBe(address.slice(1).split('?')[0])
+      await e2e.top().locator('[data-testid="frame-back"], [aria-label="返回"], .van-nav-bar__left').first().tap({ timeout: 5000 })
+      await expect.poll(e2e.topPage).toBe(lands)
     })
   })
 })

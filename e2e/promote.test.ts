@@ -2,14 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { smallTouchAreas } from './touch'
 
-interface RecordedRequest {
-  body: unknown
-}
-
 describe('from a title to a promotion link', () => {
   const e2e = useE2E()
-  const detail = () => e2e.page.locator('[data-page="pages/index/detail"]').first()
-  const hash = () => new URL(e2e.page.url()).hash
+  const detail = () => e2e.frameOf('pages/index/detail').first()
 
   async function openSignedIn(appPath: string) {
     await e2e.signIn()
@@ -17,10 +12,7 @@ describe('from a title to a promotion link', () => {
     await detail().getByTestId('detail-name').waitFor({ state: 'visible' })
   }
 
-  async function promotionRequests(): Promise<RecordedRequest[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=user/video/add' })
-    return reply.json().requests
-  }
+  const promotionRequests = () => e2e.requests('user/video/add')
 
   it('shows the best-paying outlet of a title in bold, Douyin winning a tie', async () => {
     await openSignedIn('/pages/index/detail?id=4')
@@ -38,7 +30,7 @@ describe('from a title to a promotion link', () => {
     const go = detail().getByTestId('promote-go')
     await go.click()
     await go.click()
-    await expect.poll(() => hash(), { timeout: 5000 }).toBe('#/pages/resources/index?id=1')
+    await expect.poll(() => e2e.hash(), { timeout: 5000 }).toBe('#/pages/resources/index?id=1')
     const requests = await promotionRequests()
     expect(requests).toHaveLength(1)
     expect(requests[0].body).toMatchObject({ contentId: '1', title: '周末计划', type: '1', joinuid: '', joinrate: '0' })
@@ -47,7 +39,7 @@ describe('from a title to a promotion link', () => {
     const sheet = e2e.page.getByTestId('promote-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await e2e.page.goBack()
-    await expect.poll(() => hash()).toBe('#/pages/index/detail?id=1')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/index/detail?id=1')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     expect(await detail().getByTestId('promote-plan-name').locator('input').inputValue()).toBe('周末计划')
   })
@@ -57,7 +49,7 @@ describe('from a title to a promotion link', () => {
     expect(await smallTouchAreas(e2e.page)).toEqual([])
     await detail().getByText('创建推广').tap()
     await detail().getByTestId('promote-outlet-1').tap()
-    await e2e.page.waitForTimeout(400) // the sheet has slid in
+    await e2e.untilStill() // the sheet has slid in
     expect(await smallTouchAreas(e2e.page)).toEqual([])
 
     await detail().getByTestId('promote-howto').tap()
@@ -92,12 +84,12 @@ describe('from a title to a promotion link', () => {
     const name = detail().getByTestId('promote-plan-name').locator('input')
     await name.fill('国庆计划')
     await detail().getByTestId('promote-go').click()
-    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '推广渠道维护中' })
+    const dialog = e2e.dialog('推广渠道维护中')
     await expect.poll(() => dialog.getByText('提示').isVisible()).toBe(true)
     await dialog.getByText('确定').click()
     expect(await detail().getByTestId('promote-go').isVisible()).toBe(true)
     expect(await name.inputValue()).toBe('国庆计划')
-    expect(hash()).toBe('#/pages/index/detail?id=3')
+    expect(e2e.hash()).toBe('#/pages/index/detail?id=3')
   })
 
   it('goes from a card on Home to its detail and back to Home where it was', async () => {
@@ -105,16 +97,16 @@ describe('from a title to a promotion link', () => {
     // this promoter has seen the current notice already
     await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
     await e2e.open('/pages/index/index')
-    const home = e2e.page.locator('[data-page="pages/index/index"]').first()
+    const home = e2e.frameOf('pages/index/index').first()
     const card = home.getByTestId('title-card').nth(4)
     await card.waitFor({ state: 'visible' })
     const id = await card.getAttribute('data-title-id')
     const name = (await card.getByTestId('title-name').textContent())?.trim()
     await card.tap()
-    await expect.poll(() => hash()).toBe(`#/pages/index/detail?id=${id}`)
+    await expect.poll(() => e2e.hash()).toBe(`#/pages/index/detail?id=${id}`)
     await expect.poll(() => detail().getByTestId('detail-name').textContent()).toBe(name)
     await detail().getByTestId('detail-back').tap()
-    await expect.poll(() => hash()).toBe('#/pages/index/index')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/index/index')
     expect(await home.getByTestId('title-card').count()).toBeGreaterThanOrEqual(20)
   })
 })

@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, DEFAULT_APP_DIR } from '../server/app'
-import { chromiumPath, launchChromium, signInContext, watchErrors } from './harness'
+import { chromiumPath, dismissNotice, launchChromium, signInContext, topFrame, watchErrors } from './harness'
 import { PHONE, PHONE_NO_WORKER } from './phone'
 
 /** A development server in test mode on a copy of the build, which a test can redeploy. */
@@ -93,15 +93,8 @@ describe('installable app', () => {
     await page.evaluate(() => navigator.serviceWorker.ready)
   }
 
-  const top = () => page.locator('[data-testid="page-frame"][data-active="true"]')
+  const top = () => topFrame(page)
   const cards = () => page.locator('[data-testid="home"]').getByTestId('title-card')
-
-  async function dismissNotice() {
-    const later = page.getByTestId('notice-later')
-    await later.waitFor({ state: 'visible' })
-    await later.tap()
-    await later.waitFor({ state: 'hidden' })
-  }
 
   it('is installable, its worker controls the page, and the worker and manifest are checked on every use', async () => {
     await firstVisit()
@@ -132,7 +125,7 @@ describe('installable app', () => {
   it('after one visit, starts and opens a title without a network, saying so on the page in charge', async () => {
     await signInContext(server, context)
     await firstVisit()
-    await dismissNotice()
+    await dismissNotice(page)
     await expect.poll(() => cards().count()).toBe(20)
 
     await context.setOffline(true)
@@ -260,7 +253,7 @@ describe('a browser without workers', () => {
     rmSync(folder, { recursive: true, force: true })
   })
 
-  const top = () => page.locator('[data-testid="page-frame"][data-active="true"]')
+  const top = () => topFrame(page)
   const topPage = () => top().getAttribute('data-page')
   const cards = () => page.locator('[data-testid="home"]').getByTestId('title-card')
   const deployed = () => page.locator('meta[name="tavimo-deploy"]').count()

@@ -4,9 +4,8 @@ import { smallTouchAreas } from './touch'
 
 describe('what the links earn', () => {
   const e2e = useE2E()
-  const promote = () => e2e.page.locator('[data-page="pages/resources/new"]').first()
-  const income = () => e2e.page.locator('[data-page="pages/income/income"]').first()
-  const hash = () => new URL(e2e.page.url()).hash
+  const promote = () => e2e.frameOf('pages/resources/new').first()
+  const income = () => e2e.frameOf('pages/income/income').first()
 
   /** The server's own ad total for a filter, as the widget should show it. */
   async function serverAdTotal(token: string, types: number): Promise<string> {
@@ -70,7 +69,7 @@ describe('what the links earn', () => {
     expect(await income().getByTestId('withdraw-head-k').textContent()).toBe('¥1286.50')
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
     await income().getByTestId('withdraw-head-button').tap()
-    await expect.poll(() => hash()).toBe('#/pages/account/account')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/account/account')
   })
 
   it('stops a promoter without real-name verification at the gate', async () => {
@@ -82,7 +81,7 @@ describe('what the links earn', () => {
     await expect.poll(() => gate.getByText('添加账户前请先完成实名认证').isVisible()).toBe(true)
     await gate.getByText('取消').tap()
     await expect.poll(() => gate.isVisible()).toBe(false)
-    expect(hash()).toBe('#/pages/income/income')
+    expect(e2e.hash()).toBe('#/pages/income/income')
   })
 
   /** A finger drag from (x, y0) to (x, y1) in small steps, as a phone sends it. */
@@ -103,10 +102,7 @@ describe('what the links earn', () => {
     await scroller.evaluate((element) => element.scrollTo(0, 600))
     await drag(200, 400, 600)
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(600)
-    const pages = async () => {
-      const reply = await e2e.server.inject({ method: 'GET', url: '/__test/requests?endpoint=user/linklist/price' })
-      return (reply.json().requests as { body: { page: string } }[]).map((request) => request.body.page)
-    }
+    const pages = async () => (await e2e.requests('user/linklist/price')).map(({ body }) => body.page)
     expect(await pages()).toEqual(['1'])
     await scroller.evaluate((element) => element.scrollTo(0, 0))
     await drag(200, 300, 600)

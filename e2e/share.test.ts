@@ -4,9 +4,6 @@ import { smallTouchAreas } from './touch'
 
 describe('WeChat share page and messages', () => {
   const e2e = useE2E()
-  const pageOf = (path: string) => e2e.page.locator(`[data-page="${path}"][data-testid="page-frame"]`)
-  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
-  const toast = (text: string) => e2e.page.locator('[data-testid="toast"]').getByText(text)
   const clipboard = () => e2e.page.evaluate(() => navigator.clipboard.readText())
   const SHARE = 'pages/resources/getwechat'
   const LIST = 'pages/user/common/bellInfo/index'
@@ -26,7 +23,7 @@ describe('WeChat share page and messages', () => {
   async function openShare(id: number) {
     await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.origin })
     await e2e.open(`/${SHARE}?id=${id}`)
-    const share = pageOf(SHARE)
+    const share = e2e.frameOf(SHARE)
     await share.getByTestId('share-title').waitFor()
     return share
   }
@@ -38,8 +35,8 @@ describe('WeChat share page and messages', () => {
     await e2e.open('/pages/resources/new')
     const link = e2e.page.locator('[data-page="pages/resources/new"] [data-testid="link-row"][data-id="1007"]')
     await link.getByTestId('link-promote').tap()
-    await expect.poll(topPage).toBe(SHARE)
-    const share = pageOf(SHARE)
+    await expect.poll(e2e.topPage).toBe(SHARE)
+    const share = e2e.frameOf(SHARE)
     await share.getByTestId('share-title').waitFor()
     expect(await share.getByTestId('share-name').textContent()).toBe('错嫁良缘-计划8')
     expect(await share.getByTestId('share-dot').count()).toBe(3)
@@ -50,17 +47,17 @@ describe('WeChat share page and messages', () => {
     await expect.poll(() => dialog.getByText('点击复制').isVisible()).toBe(true)
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['确定'])
     await dialog.getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => toast('复制成功').isVisible()).toBe(true)
+    await expect.poll(() => e2e.toast('复制成功').isVisible()).toBe(true)
     expect(await clipboard()).toBe(h5)
 
     await e2e.page.evaluate(() => navigator.clipboard.writeText(''))
     const saved = e2e.page.waitForEvent('download')
     await share.getByTestId('share-save').tap()
     expect((await saved).suggestedFilename()).toMatch(/\.svg$/)
-    await expect.poll(() => toast('保存下载成功').isVisible()).toBe(true)
+    await expect.poll(() => e2e.toast('保存下载成功').isVisible()).toBe(true)
 
     await share.getByTestId('share-session').tap()
-    await expect.poll(() => toast('链接已复制，请打开微信粘贴发送给好友').isVisible()).toBe(true)
+    await expect.poll(() => e2e.toast('链接已复制，请打开微信粘贴发送给好友').isVisible()).toBe(true)
     expect(await clipboard()).toBe(h5)
   })
 
@@ -81,7 +78,7 @@ describe('WeChat share page and messages', () => {
     const saved = e2e.page.waitForEvent('download')
     await share.getByTestId('share-save-cover').tap()
     expect((await saved).suggestedFilename()).toMatch(/\.png$/)
-    await expect.poll(() => toast('保存下载成功').isVisible()).toBe(true)
+    await expect.poll(() => e2e.toast('保存下载成功').isVisible()).toBe(true)
   })
 
   it.each([
@@ -102,7 +99,7 @@ describe('WeChat share page and messages', () => {
     let downloads = 0
     e2e.page.on('download', () => downloads++)
     await share.getByTestId('share-save-cover').tap()
-    await expect.poll(() => toast('下载失败').isVisible()).toBe(true)
+    await expect.poll(() => e2e.toast('下载失败').isVisible()).toBe(true)
     expect(downloads).toBe(0)
   })
 
@@ -120,7 +117,7 @@ describe('WeChat share page and messages', () => {
     await e2e.signIn()
     await e2e.server.inject({ method: 'POST', url: '/__test/fault', payload: { endpoint: 'api/app/v', kind: 'notjson' } })
     await e2e.open(`/${SHARE}?id=1009`)
-    const share = pageOf(SHARE)
+    const share = e2e.frameOf(SHARE)
     await share.getByTestId('list-failed').waitFor()
     expect(await share.getByTestId('list-failed').textContent()).toContain('分享信息加载失败')
     await share.getByTestId('list-retry').tap()
@@ -132,7 +129,7 @@ describe('WeChat share page and messages', () => {
   it('pages the messages to their end; an opened message loses its dot, also after a reload', async () => {
     await e2e.signIn()
     await e2e.open(`/${LIST}`)
-    const list = pageOf(LIST)
+    const list = e2e.frameOf(LIST)
     const rows = list.getByTestId('bell-row')
     await expect.poll(() => rows.count()).toBe(10)
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
@@ -148,8 +145,8 @@ describe('WeChat share page and messages', () => {
     const first = rows.first()
     expect(await first.getByTestId('bell-dot').count()).toBe(1)
     await first.tap()
-    await expect.poll(topPage).toBe('pages/user/common/bellInfo/detail')
-    const detail = pageOf('pages/user/common/bellInfo/detail')
+    await expect.poll(e2e.topPage).toBe('pages/user/common/bellInfo/detail')
+    const detail = e2e.frameOf('pages/user/common/bellInfo/detail')
     await detail.getByTestId('list-failed').waitFor()
     await detail.getByTestId('list-retry').tap()
     await detail.getByTestId('bell-detail-title').waitFor()
@@ -157,13 +154,13 @@ describe('WeChat share page and messages', () => {
 
     // the second message carries markup: rendered in full there, one line of its text here
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe(LIST)
+    await expect.poll(e2e.topPage).toBe(LIST)
     expect(await first.getByTestId('bell-dot').count()).toBe(0)
     expect(await rows.nth(1).locator('.bell__content').textContent()).toMatch(/^七月佣金上调：抖音渠道佣金比例上调至 60%。 活动说明请见活动页面。$/)
 
     await e2e.page.reload()
-    await expect.poll(() => pageOf(LIST).getByTestId('bell-row').count()).toBe(10)
-    expect(await pageOf(LIST).getByTestId('bell-row').first().getByTestId('bell-dot').count()).toBe(0)
-    expect(await pageOf(LIST).getByTestId('bell-row').nth(1).getByTestId('bell-dot').count()).toBe(1)
+    await expect.poll(() => e2e.frameOf(LIST).getByTestId('bell-row').count()).toBe(10)
+    expect(await e2e.frameOf(LIST).getByTestId('bell-row').first().getByTestId('bell-dot').count()).toBe(0)
+    expect(await e2e.frameOf(LIST).getByTestId('bell-row').nth(1).getByTestId('bell-dot').count()).toBe(1)
   })
 })

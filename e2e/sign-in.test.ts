@@ -4,11 +4,6 @@ import { smallTouchAreas } from './touch'
 
 describe('sign-in', () => {
   const e2e = useE2E()
-  const top = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]')
-  const topPage = () => top().getAttribute('data-page')
-  const hash = () => new URL(e2e.page.url()).hash
-  const field = (id: string) => top().locator(`[data-testid="${id}"] input`)
-  const stored = (key: string) => e2e.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
 
   async function issuedCode(mobile: string): Promise<string> {
     const reply = await e2e.server.inject({ method: 'GET', url: `/__test/code?mobile=${mobile}` })
@@ -18,16 +13,16 @@ describe('sign-in', () => {
 
   /** Asks for a code for the number in the mobile field and waits for the countdown to start. */
   async function requestCode(mobile: string): Promise<string> {
-    await field('mobile').fill(mobile)
-    await top().getByTestId('code-button').click()
-    await expect.poll(() => top().getByTestId('code-button').textContent(), { timeout: 5000 }).toMatch(/秒后重试/)
+    await e2e.field('mobile').fill(mobile)
+    await e2e.top().getByTestId('code-button').click()
+    await expect.poll(() => e2e.top().getByTestId('code-button').textContent(), { timeout: 5000 }).toMatch(/秒后重试/)
     return issuedCode(mobile)
   }
 
   async function openLogin(path = '/pages/login/index') {
     await e2e.open(path)
-    await expect.poll(topPage).toBe('pages/login/index')
-    await expect.poll(() => top().getByTestId('submit').isVisible()).toBe(true)
+    await expect.poll(e2e.topPage).toBe('pages/login/index')
+    await expect.poll(() => e2e.top().getByTestId('submit').isVisible()).toBe(true)
   }
 
   it('names both agreements in full on every sign-in and registration form', async () => {
@@ -38,37 +33,37 @@ describe('sign-in', () => {
       ['/pages/install/common/register', 'register-privacy'],
     ]) {
       await e2e.open(address)
-      await expect.poll(topPage).toBe(address.slice(1))
-      const link = top().getByTestId(privacy)
+      await expect.poll(e2e.topPage).toBe(address.slice(1))
+      const link = e2e.top().getByTestId(privacy)
       await expect.poll(() => link.textContent(), { message: address }).toBe('《隐私服务协议》')
-      expect(await top().getByText('《用户服务协议》').count(), address).toBe(1)
+      expect(await e2e.top().getByText('《用户服务协议》').count(), address).toBe(1)
     }
   })
 
   describe('a visitor sent to sign in while browsing', () => {
     const tab = (label: string) => () => e2e.page.getByTestId('tab-bar').getByText(label).tap()
     it.each([
-      { by: 'a tap on a title', reach: () => top().getByTestId('title-card').first().tap() },
+      { by: 'a tap on a title', reach: () => e2e.top().getByTestId('title-card').first().tap() },
       { by: 'the 推广 tab', reach: tab('推广') },
       { by: 'the 我的 tab', reach: tab('我的') },
     ])('closes the login screen reached by $by and browses Home again', async ({ reach }) => {
       await e2e.context.addInitScript(() => localStorage.setItem('storage_notice', JSON.stringify('notice-20240628')))
       await e2e.open('/pages/index/index')
-      await expect.poll(() => top().getByTestId('title-card').count()).toBeGreaterThan(0)
+      await expect.poll(() => e2e.top().getByTestId('title-card').count()).toBeGreaterThan(0)
       await reach()
-      await expect.poll(topPage).toBe('pages/login/index')
-      const close = top().getByTestId('login-close')
+      await expect.poll(e2e.topPage).toBe('pages/login/index')
+      const close = e2e.top().getByTestId('login-close')
       await expect.poll(() => close.isVisible()).toBe(true)
       expect(await smallTouchAreas(e2e.page)).toEqual([])
       await close.tap()
-      await expect.poll(topPage).toBe('pages/index/index')
+      await expect.poll(e2e.topPage).toBe('pages/index/index')
       await expect.poll(() => e2e.page.getByTestId('tab-bar').isVisible()).toBe(true)
-      await expect.poll(() => top().getByTestId('title-card').count()).toBeGreaterThan(0)
+      await expect.poll(() => e2e.top().getByTestId('title-card').count()).toBeGreaterThan(0)
     })
 
     it('is the only one offered the close: the login screen opened by its address has none', async () => {
       await openLogin()
-      expect(await top().getByTestId('login-close').count()).toBe(0)
+      expect(await e2e.top().getByTestId('login-close').count()).toBe(0)
     })
   })
 
@@ -76,28 +71,28 @@ describe('sign-in', () => {
     await openLogin()
     await e2e.page.evaluate(() => localStorage.setItem('accountManagement', JSON.stringify([{ mobile: '13900000004', token: 'old' }])))
     const code = await requestCode('13800000001')
-    await field('smscode').fill(code)
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await e2e.field('smscode').fill(code)
+    await e2e.top().getByTestId('agree-tick').click()
+    await e2e.top().getByTestId('submit').click()
 
-    await expect.poll(hash).toBe('#/pages/index/index')
-    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
+    await expect.poll(e2e.hash).toBe('#/pages/index/index')
+    expect(await e2e.stored('token')).toMatch(/^[0-9a-f]{64}$/)
     // only this account remains, completed by the record loaded after the sign-in
-    const token = await stored('token')
-    await expect.poll(() => stored('accountManagement')).toEqual([{ username: '晓雨推剧', mobile: '13800000001', token }])
-    expect(await stored('mobile')).toBe('13800000001')
+    const token = await e2e.stored('token')
+    await expect.poll(() => e2e.stored('accountManagement')).toEqual([{ username: '晓雨推剧', mobile: '13800000001', token }])
+    expect(await e2e.stored('mobile')).toBe('13800000001')
   })
 
   it('signs in with a password', async () => {
     await openLogin()
-    await top().getByText('密码登录').click()
-    await field('mobile').fill('13800000001')
-    await field('password').fill('tavimo123')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await e2e.top().getByText('密码登录').click()
+    await e2e.field('mobile').fill('13800000001')
+    await e2e.field('password').fill('tavimo123')
+    await e2e.top().getByTestId('agree-tick').click()
+    await e2e.top().getByTestId('submit').click()
 
-    await expect.poll(hash).toBe('#/pages/index/index')
-    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
+    await expect.poll(e2e.hash).toBe('#/pages/index/index')
+    expect(await e2e.stored('token')).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('keeps the user on the screen with the server\'s dialog after a wrong code, remembered accounts untouched', async () => {
@@ -105,44 +100,44 @@ describe('sign-in', () => {
     await openLogin()
     await e2e.page.evaluate((list) => localStorage.setItem('accountManagement', JSON.stringify(list)), remembered)
     const code = await requestCode('13800000003')
-    await field('smscode').fill(code === '000000' ? '111111' : '000000')
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
+    await e2e.field('smscode').fill(code === '000000' ? '111111' : '000000')
+    await e2e.top().getByTestId('agree-tick').click()
+    await e2e.top().getByTestId('submit').click()
 
     // the "验证码已发送" toast may still be showing beside the modal
-    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '验证码错误' })
+    const dialog = e2e.dialog('验证码错误')
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.textContent()).toContain('提示')
-    expect(await topPage()).toBe('pages/login/index')
-    expect(await field('mobile').inputValue()).toBe('13800000003')
-    expect(await stored('accountManagement')).toEqual(remembered)
-    expect(await stored('token')).toBeNull()
+    expect(await e2e.topPage()).toBe('pages/login/index')
+    expect(await e2e.field('mobile').inputValue()).toBe('13800000003')
+    expect(await e2e.stored('accountManagement')).toEqual(remembered)
+    expect(await e2e.stored('token')).toBeNull()
   })
 
   it('opens the registration tab from an invitation link with nothing of Home over it, and lands on Home signed in', async () => {
     // the bare invitation link starts the app on Home and puts the form in its place
     await openLogin('/?invite_code=TV8001')
-    expect(await field('invite-code').inputValue()).toBe('TV8001')
+    expect(await e2e.field('invite-code').inputValue()).toBe('TV8001')
     // Home lives on under the form: once the app record is there its notice has decided, and waits for Home
-    await expect.poll(async () => (await e2e.server.inject({ url: '/__test/requests?endpoint=api/app/index' })).json().requests.length).toBeGreaterThan(0)
+    await expect.poll(async () => (await e2e.requests('api/app/index')).length).toBeGreaterThan(0)
     await e2e.page.waitForTimeout(300)
     expect(await e2e.page.getByTestId('notice').isVisible()).toBe(false)
 
-    await field('mobile').tap()
+    await e2e.field('mobile').tap()
     const code = await requestCode('13600000009')
-    await field('smscode').tap()
-    await field('smscode').fill(code)
-    await field('name').tap()
-    await field('name').fill('新来的推手')
+    await e2e.field('smscode').tap()
+    await e2e.field('smscode').fill(code)
+    await e2e.field('name').tap()
+    await e2e.field('name').fill('新来的推手')
     // the tick's whole line toggles it
-    await top().getByText('阅读并同意').tap()
-    expect(await top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
-    await top().getByTestId('submit').tap()
+    await e2e.top().getByText('阅读并同意').tap()
+    expect(await e2e.top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    await e2e.top().getByTestId('submit').tap()
 
-    await expect.poll(hash).toBe('#/pages/index/index')
-    expect(await stored('token')).toMatch(/^[0-9a-f]{64}$/)
-    const token = await stored('token')
-    await expect.poll(() => stored('accountManagement')).toEqual([{ username: '新来的推手', mobile: '13600000009', token }])
+    await expect.poll(e2e.hash).toBe('#/pages/index/index')
+    expect(await e2e.stored('token')).toMatch(/^[0-9a-f]{64}$/)
+    const token = await e2e.stored('token')
+    await expect.poll(() => e2e.stored('accountManagement')).toEqual([{ username: '新来的推手', mobile: '13600000009', token }])
     // Home is in charge now, and its notice comes up
     await expect.poll(() => e2e.page.getByTestId('notice').isVisible()).toBe(true)
   })
@@ -150,34 +145,34 @@ describe('sign-in', () => {
   it('offers touch areas of 44 px, a digits-only mobile field and a code field for one-time codes', async () => {
     await openLogin()
     expect(await smallTouchAreas(e2e.page)).toEqual([])
-    await top().getByTestId('mode-switch').tap()
+    await e2e.top().getByTestId('mode-switch').tap()
     expect(await smallTouchAreas(e2e.page)).toEqual([])
-    await top().getByTestId('mode-switch').tap()
+    await e2e.top().getByTestId('mode-switch').tap()
 
-    await field('mobile').tap()
+    await e2e.field('mobile').tap()
     await e2e.page.keyboard.type('a138b0000 0001')
-    expect(await field('mobile').inputValue()).toBe('13800000001')
-    await field('mobile').fill('')
-    await field('mobile').tap()
+    expect(await e2e.field('mobile').inputValue()).toBe('13800000001')
+    await e2e.field('mobile').fill('')
+    await e2e.field('mobile').tap()
     await e2e.page.keyboard.insertText('+86 138-0000-0002')
-    expect(await field('mobile').inputValue()).toBe('13800000002')
-    expect(await field('smscode').evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('autocomplete')])).toEqual(['numeric', 'one-time-code'])
+    expect(await e2e.field('mobile').inputValue()).toBe('13800000002')
+    expect(await e2e.field('smscode').evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('autocomplete')])).toEqual(['numeric', 'one-time-code'])
 
     // a tap on the agreement's link opens the document and leaves the tick as it was
-    await top().getByTestId('privacy-agreement').tap()
-    await expect.poll(topPage).toBe('pages/install/common/aboutdetail/detail')
+    await e2e.top().getByTestId('privacy-agreement').tap()
+    await expect.poll(e2e.topPage).toBe('pages/install/common/aboutdetail/detail')
     await e2e.page.goBack()
-    await expect.poll(topPage).toBe('pages/login/index')
-    expect(await top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
+    await expect.poll(e2e.topPage).toBe('pages/login/index')
+    expect(await e2e.top().getByTestId('agreement').getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
   })
 
   it('asks an account without a password to set one, and sets it', async () => {
     await openLogin()
     const code = await requestCode('13800000002')
-    await field('smscode').fill(code)
-    await top().getByTestId('agree-tick').click()
-    await top().getByTestId('submit').click()
-    await expect.poll(topPage).toBe('pages/index/index')
+    await e2e.field('smscode').fill(code)
+    await e2e.top().getByTestId('agree-tick').click()
+    await e2e.top().getByTestId('submit').click()
+    await expect.poll(e2e.topPage).toBe('pages/index/index')
 
     const reminder = e2e.page.getByTestId('wpassword')
     await expect.poll(() => reminder.isVisible(), { timeout: 10000 }).toBe(true)

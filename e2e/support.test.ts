@@ -5,8 +5,7 @@ import { smallTouchAreas } from './touch'
 
 describe('support and invoices', () => {
   const e2e = useE2E()
-  const frame = (path: string) => e2e.page.locator(`[data-page="${path}"][data-testid="page-frame"][data-active="true"]`)
-  const requests = async (endpoint: string) => (await e2e.server.inject({ url: `/__test/requests?endpoint=${endpoint}` })).json().requests as { body: Record<string, string> }[]
+  const frame = (path: string) => e2e.frameOf(path).and(e2e.top())
 
   it('files feedback with two pictures from the customer-service centre and finds it in the list', async () => {
     await e2e.signIn()
@@ -35,10 +34,10 @@ describe('support and invoices', () => {
     await form.getByTestId('tsjy-submit').click()
     await expect.poll(() => e2e.page.getByText('反馈提交成功').isVisible()).toBe(true)
 
-    const [sent] = await requests('api/support/add_complaint')
+    const [sent] = await e2e.requests('api/support/add_complaint')
     expect(sent.body).toMatchObject({ category: '1', type: '功能建议', description: '希望收入记录支持导出' })
     expect(sent.body.pic_urls.split(',')).toHaveLength(2)
-    const uploads = await requests('api/support/upload')
+    const uploads = await e2e.requests('api/support/upload')
     expect(uploads.map((upload) => (upload as unknown as { headers: Record<string, string> }).headers.token)).toEqual(['[hidden]', '[hidden]'])
 
     // the fresh, empty form replaces the sent one
@@ -64,17 +63,17 @@ describe('support and invoices', () => {
     await page.getByTestId('invoices-upload').click()
     await (await wrong).setFiles({ name: '发票.docx', mimeType: 'application/msword', buffer: Buffer.from('docx') })
     await expect.poll(() => e2e.page.getByText('请选择 PDF 或 OFD 文件').isVisible()).toBe(true)
-    expect(await requests('user/index/uploads')).toEqual([])
+    expect(await e2e.requests('user/index/uploads')).toEqual([])
     const chooser = e2e.page.waitForEvent('filechooser')
     await page.getByTestId('invoices-upload').click()
     await (await chooser).setFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: tinyPdf() })
     const popup = e2e.page.getByTestId('invoice-file')
     await popup.waitFor({ state: 'visible' })
     expect(await popup.textContent()).toContain('是否上传该文件')
-    expect(await requests('user/invoice/add')).toEqual([])
+    expect(await e2e.requests('user/invoice/add')).toEqual([])
     await popup.getByTestId('invoice-file-confirm').click()
     await expect.poll(() => e2e.page.getByText('发票已提交，请等待审核').isVisible()).toBe(true)
-    const [sent] = await requests('user/invoice/add')
+    const [sent] = await e2e.requests('user/invoice/add')
     expect(sent.body.img).toMatch(/\/uploads\/[0-9a-f-]{36}\.pdf$/)
     await expect.poll(() => popup.isVisible()).toBe(false)
     // the reload from page 1 puts the new invoice first, in review
@@ -104,11 +103,11 @@ describe('support and invoices', () => {
     await expect.poll(() => e2e.page.getByText('请填写转赠金额').isVisible()).toBe(true)
     await popup.getByTestId('transfer-price').locator('input').fill('100')
     await popup.getByTestId('transfer-uid').locator('input').fill('10002')
-    expect(await requests('user/invoice/turn')).toEqual([])
+    expect(await e2e.requests('user/invoice/turn')).toEqual([])
     await popup.getByTestId('invoice-transfer-confirm').click()
     await popup.getByTestId('invoice-transfer-confirm').click()
     await expect.poll(() => e2e.page.getByText('转赠成功').isVisible()).toBe(true)
-    expect((await requests('user/invoice/turn')).map((request) => request.body)).toEqual([{ uid: '10002', price: '100' }])
+    expect((await e2e.requests('user/invoice/turn')).map((request) => request.body)).toEqual([{ uid: '10002', price: '100' }])
     await expect.poll(() => page.getByTestId('quota-k').textContent(), { timeout: 5000 }).toBe('4900.00')
   })
 })

@@ -2,21 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { fingerDrag, smallTouchAreas } from './touch'
 
-interface RecordedRequest {
-  body: Record<string, string>
-}
-
 describe('the promoter’s team and the leaderboards', () => {
   const e2e = useE2E()
-  const frame = (path: string) => e2e.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
-  const teamList = () => frame('pages/user/teamList')
+  const teamList = () => e2e.frameOf('pages/user/teamList')
   const members = () => teamList().getByTestId('member')
-  const hash = () => new URL(e2e.page.url()).hash
-
-  async function requests(endpoint: string): Promise<RecordedRequest[]> {
-    const reply = await e2e.server.inject({ method: 'GET', url: `/__test/requests?endpoint=${endpoint}` })
-    return reply.json().requests
-  }
 
   async function openTeam() {
     await e2e.signIn()
@@ -31,8 +20,8 @@ describe('the promoter’s team and the leaderboards', () => {
   it('goes from Mine to the team, searches a member, sorts by income and shows a saved remark in place of the name', async () => {
     await e2e.signIn()
     await e2e.open('/pages/user/user')
-    await frame('pages/user/user').getByTestId('team-open').click()
-    await expect.poll(() => hash()).toBe('#/pages/user/teamList?level_type=3')
+    await e2e.frameOf('pages/user/user').getByTestId('team-open').click()
+    await expect.poll(() => e2e.hash()).toBe('#/pages/user/teamList?level_type=3')
     await expect.poll(() => members().count()).toBe(20)
     // once the page has slid in, every control on it has a full touch area
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
@@ -57,7 +46,7 @@ describe('the promoter’s team and the leaderboards', () => {
     await sheet.getByTestId('remark-save').click()
     await expect.poll(() => member.getByTestId('member-name').textContent()).toBe('老同学')
     await expect.poll(() => sheet.getByTestId('remark-title').isVisible()).toBe(false)
-    expect((await requests('user/index/level_remark')).map((r) => r.body)).toEqual([{ level_uid: '10003', remark: '老同学' }])
+    expect((await e2e.requests('user/index/level_remark')).map((r) => r.body)).toEqual([{ level_uid: '10003', remark: '老同学' }])
 
     await search.fill('zzz')
     await search.press('Enter')
@@ -66,7 +55,7 @@ describe('the promoter’s team and the leaderboards', () => {
     await search.press('Enter')
     await expect.poll(() => heading.textContent()).toBe('团队成员 (65人)')
     await teamList().getByTestId('team-sort').click()
-    await expect.poll(async () => (await requests('user/index/teammembers')).at(-1)?.body.income_sort).toBe('1')
+    await expect.poll(async () => (await e2e.requests('user/index/teammembers')).at(-1)?.body.income_sort).toBe('1')
     await expect.poll(() => members().count()).toBe(20)
     const incomes = (await members().getByTestId('member-month').allTextContents()).map(Number)
     expect(incomes).toEqual([...incomes].sort((a, b) => b - a))
@@ -77,7 +66,7 @@ describe('the promoter’s team and the leaderboards', () => {
     await openTeam()
     await e2e.server.inject({ method: 'POST', url: '/__test/fault', payload: { endpoint: 'user/index/teammembers', kind: 'error', msg: '服务器繁忙，请稍后再试' } })
     await scrollToEnd()
-    const dialog = e2e.page.getByRole('dialog').filter({ hasText: '服务器繁忙，请稍后再试' })
+    const dialog = e2e.dialog('服务器繁忙，请稍后再试')
     await expect.poll(() => dialog.isVisible()).toBe(true)
     await dialog.getByText('确定').click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
@@ -98,7 +87,7 @@ describe('the promoter’s team and the leaderboards', () => {
       await expect.poll(() => members().count()).toBe(held)
     }
     await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore')
-    const pages = (await requests('user/index/teammembers')).map((r) => r.body.page)
+    const pages = (await e2e.requests('user/index/teammembers')).map((r) => r.body.page)
     expect(pages).toEqual(['1', '2', '2', '3', '4'])
     expect(await members().evaluateAll((rows) => new Set(rows.map((row) => row.getAttribute('data-uid'))).size)).toBe(65)
   })
@@ -106,15 +95,15 @@ describe('the promoter’s team and the leaderboards', () => {
   it('goes from the distribution centre to both leaderboards, each with the promoter’s own place', async () => {
     await e2e.signIn()
     await e2e.open('/pages/user/distribution/index')
-    const centre = frame('pages/user/distribution/index')
+    const centre = e2e.frameOf('pages/user/distribution/index')
     await expect.poll(() => centre.getByTestId('centre-commission').isVisible()).toBe(true)
     expect(await centre.getByTestId('centre-commission').getByTestId('entry-place').textContent()).toBe('您当前排名3名')
     expect(await centre.getByTestId('centre-dividend').getByTestId('entry-place').textContent()).toBe('您当前暂未上榜')
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await centre.getByTestId('centre-commission').click()
-    await expect.poll(() => hash()).toBe('#/pages/user/distribution/commissionRanking')
-    const commission = frame('pages/user/distribution/commissionRanking')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/user/distribution/commissionRanking')
+    const commission = e2e.frameOf('pages/user/distribution/commissionRanking')
     await expect.poll(() => commission.getByTestId('board-row').count()).toBe(50)
     expect(await commission.getByTestId('board-medal').count()).toBe(3)
     expect((await commission.getByTestId('board-row').nth(3).textContent())?.startsWith('4')).toBe(true)
@@ -126,13 +115,13 @@ describe('the promoter’s team and the leaderboards', () => {
     expect(await commission.getByTestId('board-price').textContent()).toMatch(/^¥\d+\.\d{2}$/)
 
     await commission.getByTestId('distribution-back').click()
-    await expect.poll(() => hash()).toBe('#/pages/user/distribution/index')
+    await expect.poll(() => e2e.hash()).toBe('#/pages/user/distribution/index')
     await centre.getByTestId('centre-dividend').click()
-    const dividend = frame('pages/user/distribution/dividendRanking')
+    const dividend = e2e.frameOf('pages/user/distribution/dividendRanking')
     await expect.poll(() => dividend.getByTestId('board-row').count()).toBe(50)
     expect(await dividend.getByTestId('board-rank').textContent()).toBe('未上榜')
     expect(await dividend.getByTestId('board-price').textContent()).toBe('¥0')
-    expect((await requests('user/video/rank')).map((r) => r.body)).toEqual([
+    expect((await e2e.requests('user/video/rank')).map((r) => r.body)).toEqual([
       { type: '1', limit: '50' },
       { type: '0', limit: '50' },
     ])
@@ -141,7 +130,7 @@ describe('the promoter’s team and the leaderboards', () => {
   it("opens the remark sheet on a tap anywhere on a fan's name, the number beside it taking none of it", async () => {
     await e2e.signIn()
     await e2e.open('/pages/user/distribution/fans')
-    const fans = frame('pages/user/distribution/fans')
+    const fans = e2e.frameOf('pages/user/distribution/fans')
     const fan = fans.getByTestId('fan').first()
     await expect.poll(() => fan.isVisible()).toBe(true)
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])

@@ -5,8 +5,6 @@ import { smallTouchAreas } from './touch'
 
 describe('withdrawal', () => {
   const e2e = useE2E()
-  const pageOf = (path: string) => e2e.page.locator(`[data-page="${path}"][data-testid="page-frame"]`)
-  const topPage = () => e2e.page.locator('[data-testid="page-frame"][data-active="true"]').getAttribute('data-page')
 
   /** What the server answers the signed-in promoter on a path. */
   async function serverReply(token: string, path: string, body: Record<string, string> = {}) {
@@ -28,7 +26,7 @@ describe('withdrawal', () => {
   it('takes an unverified promoter from "立即提现" through verification to an application, listed pending with its detail', async () => {
     const token = await e2e.signIn('13800000003')
     await e2e.open('/pages/user/user')
-    const mine = pageOf('pages/user/user')
+    const mine = e2e.frameOf('pages/user/user')
     await mine.getByTestId('mine-k').waitFor()
     expect(await mine.getByTestId('mine-k').textContent()).toBe('¥8.80')
 
@@ -37,9 +35,9 @@ describe('withdrawal', () => {
     await expect.poll(() => gate.isVisible()).toBe(true)
     expect(await gate.getByTestId('withdraw-gate-body').textContent()).toContain('添加账户前请先完成实名认证')
     await gate.getByTestId('withdraw-gate-verify').tap()
-    await expect.poll(topPage).toBe('pages/user/approve')
+    await expect.poll(e2e.topPage).toBe('pages/user/approve')
 
-    const approve = pageOf('pages/user/approve')
+    const approve = e2e.frameOf('pages/user/approve')
     // refused once before: the stamp says so and the form is open again
     await approve.getByTestId('approve-stamp-wtg').waitFor()
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
@@ -48,12 +46,12 @@ describe('withdrawal', () => {
     await approve.getByTestId('approve-idcard').locator('input').fill(first17 + idCheckDigit(first17))
     await approve.getByTestId('approve-submit').tap()
     await expect.poll(() => e2e.page.getByText('认证成功').isVisible()).toBe(true)
-    await expect.poll(topPage).toBe('pages/user/user')
+    await expect.poll(e2e.topPage).toBe('pages/user/user')
 
     // the gate reads the refreshed record: straight on to the application
     await mine.getByTestId('mine-withdraw').tap()
-    await expect.poll(topPage).toBe('pages/account/account')
-    const apply = pageOf('pages/account/account')
+    await expect.poll(e2e.topPage).toBe('pages/account/account')
+    const apply = e2e.frameOf('pages/account/account')
     await expect.poll(() => apply.getByTestId('apply-money').locator('input').inputValue()).toBe('8.80')
     expect(await apply.getByTestId('apply-name').locator('input').inputValue()).toBe('王一帆')
     // the amounts cannot be typed, yet read like the fields around them, not like placeholders
@@ -67,14 +65,14 @@ describe('withdrawal', () => {
     await apply.getByTestId('apply-submit').tap()
     await apply.getByTestId('apply-submit').tap()
     await expect.poll(() => e2e.page.getByText('提现申请已提交').first().isVisible()).toBe(true)
-    await expect.poll(topPage).toBe('pages/user/user')
-    const applications = (await e2e.server.inject({ url: '/__test/requests?endpoint=user/cash/add' })).json().requests
+    await expect.poll(e2e.topPage).toBe('pages/user/user')
+    const applications = await e2e.requests('user/cash/add')
     expect(applications.map((request: { body: unknown }) => request.body)).toEqual([{ type: '1', account: '13800000003', accountname: '王一帆', money: '8.80' }])
     await expect.poll(() => mine.getByTestId('mine-k').textContent()).toBe('¥0.00')
 
     await mine.getByTestId('mine-menu-提现记录').tap()
-    await expect.poll(topPage).toBe('pages/withdraw/components/list')
-    const records = pageOf('pages/withdraw/components/list')
+    await expect.poll(e2e.topPage).toBe('pages/withdraw/components/list')
+    const records = e2e.frameOf('pages/withdraw/components/list')
     const rows = records.getByTestId('withdrawal')
     await expect.poll(() => rows.count()).toBe(1)
     expect(await rows.getByTestId('money-amount').textContent()).toBe('8.80')
@@ -84,11 +82,11 @@ describe('withdrawal', () => {
     const [record] = (await serverReply(token, 'user/cash/index', { status: '', page: '1' })).data
     // the application's own controls, on a page of its own (a pushed page's frame back control is the frame's)
     await coldOpen('/pages/account/account')
-    await pageOf('pages/account/account').getByTestId('apply-submit').waitFor()
+    await e2e.frameOf('pages/account/account').getByTestId('apply-submit').waitFor()
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await coldOpen(`/pages/withdraw/components/detail/record?id=${record.id}`)
-    const detail = pageOf('pages/withdraw/components/detail/record')
+    const detail = e2e.frameOf('pages/withdraw/components/detail/record')
     await expect.poll(() => detail.getByTestId('detail-money').textContent()).toBe('¥8.80')
     const state = detail.getByTestId('detail-state')
     expect(await state.textContent()).toBe('提现中')
@@ -102,7 +100,7 @@ describe('withdrawal', () => {
   it('shows a verified promoter the name and the masked identity number under a whole stamp', async () => {
     await e2e.signIn()
     await e2e.open('/pages/user/approve')
-    const approve = pageOf('pages/user/approve')
+    const approve = e2e.frameOf('pages/user/approve')
     const stamp = approve.getByTestId('approve-stamp-yrz')
     await stamp.waitFor()
     expect(await approve.getByTestId('approve-idname').locator('input').inputValue()).toBe('陈晓雨')
@@ -130,7 +128,7 @@ describe('withdrawal', () => {
     const chartLoaded = () => e2e.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /EarningsChart/.test(entry.name)))
 
     await e2e.open('/pages/user/balance')
-    const settlement = pageOf('pages/user/balance')
+    const settlement = e2e.frameOf('pages/user/balance')
     await expect.poll(() => settlement.getByTestId('reward').count()).toBe(20)
     expect(await settlement.getByTestId('withdraw-head-k').textContent()).toBe(`¥${user.k}`)
     expect(await settlement.getByTestId('reward').first().getByTestId('money-amount').textContent()).toBe(`+${rewards.data[0].fenxiao}`)
@@ -141,7 +139,7 @@ describe('withdrawal', () => {
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await coldOpen('/pages/user/wallet')
-    const wallet = pageOf('pages/user/wallet')
+    const wallet = e2e.frameOf('pages/user/wallet')
     await expect.poll(() => wallet.getByTestId('wallet-price').textContent()).toBe(user.price)
     expect(await wallet.getByTestId('wallet-countprice').textContent()).toBe(user.countprice)
     expect(await wallet.getByTestId('wallet-k').textContent()).toBe(user.k)
@@ -157,6 +155,6 @@ describe('withdrawal', () => {
     await expect.poll(() => smallTouchAreas(e2e.page)).toEqual([])
 
     await wallet.getByTestId('wallet-withdraw').tap()
-    await expect.poll(topPage).toBe('pages/account/account')
+    await expect.poll(e2e.topPage).toBe('pages/account/account')
   })
 })

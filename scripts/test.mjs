@@ -1,6 +1,7 @@
 // npm test: install what is missing, then lint, typecheck, unit tests, build, browser tests, the fault
 // suite and a smoke run of the bench.
-// The last line sums every runner as "N passed, N failed".
+// Each step's time is printed after it and once more, all together, before the last line, which
+// sums every runner as "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
@@ -10,15 +11,27 @@ import { capSync, nativeProblems } from './lib/native.mjs'
 const root = path.resolve(import.meta.dirname, '..')
 let passed = 0
 let failed = 0
+const times = []
 
 function finish() {
+  if (times.length) console.log(`\ntimes: ${times.map(([name, seconds]) => `${name} ${seconds.toFixed(1)} s`).join(' · ')}`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
 }
 
+/** Runs `work` as the step `name`, printing how long it took. */
+function timed(name, work) {
+  const started = performance.now()
+  const result = work()
+  const seconds = (performance.now() - started) / 1000
+  times.push([name, seconds])
+  console.log(`  ${name}: ${seconds.toFixed(1)} s`)
+  return result
+}
+
 function step(name, command, args, env = {}) {
   console.log(`\n▶ ${name}`)
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } })
+  const result = timed(name, () => spawnSync(command, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } }))
   return result.status === 0
 }
 
@@ -63,7 +76,7 @@ else failed += 1
 // Xcode the iOS dependencies wait for a Mac) and both must carry every plugin the shell platform uses.
 if (built) {
   console.log('\n▶ native projects')
-  const synced = capSync(root)
+  const synced = timed('native projects', () => capSync(root))
   const problems = synced.ok ? nativeProblems(root) : ['cap sync failed']
   for (const problem of problems) console.error(`  ${problem}`)
   if (problems.length) failed += 1
@@ -80,7 +93,7 @@ if (!browserReady) {
 
 // the bench once with the smallest counts: it fails only when the bench could not measure
 if (browserReady) {
-  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'])) passed += 1
+  if (step('bench smoke run', 'node', ['bench/run.mjs', '--smoke'], built ? { BENCH_SKIP_APP_BUILD: '1' } : {})) passed += 1
   else failed += 1
 }
 

@@ -13,6 +13,7 @@ import { applyFault, createTestControls, recordRequest, registerTestRoutes, take
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
 import { registerCaptcha } from './captcha.ts'
+import { isRecord } from './fields.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
 import { contentEndpoints } from './routes/content.ts'
@@ -120,10 +121,6 @@ function endpointOf(url: string): string {
 function originOf(request: FastifyRequest): string {
   // the Host header is only echoed back into addresses when it looks like a host
   return HOST_PATTERN.test(request.host) ? `${request.protocol}://${request.host}` : 'http://127.0.0.1'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Fields that sign in or prove who calls: a POST takes them from its body only, never from an

@@ -1,11 +1,13 @@
 // The slide captcha that stands in for the captcha service: a picture with a gap and the piece
 // that fills it. The server alone knows where the gap is; it checks where the piece was dropped
-// and hands out a single-use token that `getCodev` asks for while the app record's `captcha` is 1.
+// and hands out a single-use token that every request for a registration or reset code asks for
+// while the app record's `captcha` is 1.
 // A development stand-in: the pictures are plain SVG, so a script could read the gap out of them.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { answer, refuse } from './envelope.ts'
-import type { Context, Input } from './context.ts'
+import type { Context } from './context.ts'
+import { fieldText, isRecord } from './fields.ts'
 
 export const PUZZLE_WIDTH = 300
 export const PUZZLE_HEIGHT = 160
@@ -25,7 +27,7 @@ export interface Puzzle {
 }
 
 export interface CaptchaState {
-  /** the app record's `captcha`: codes on the registration and reset pages need a solved puzzle */
+  /** the app record's `captcha`: registration and reset codes need a solved puzzle */
   on: boolean
   puzzles: Map<string, Puzzle>
   tokens: Map<string, number>
@@ -110,10 +112,7 @@ export function useCaptchaToken(ctx: Context, token: string): boolean {
 }
 
 function field(input: unknown, key: string): string {
-  const value = typeof input === 'object' && input !== null ? (input as Input)[key] : undefined
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return isRecord(input) ? fieldText(input[key]) : ''
 }
 
 /** The captcha's own routes beside the operator endpoints: a puzzle, and the check of a drop. */

@@ -4,6 +4,7 @@ import type { CodeLimits } from './auth.ts'
 import type { Account } from './seed/accounts.ts'
 import type { State } from './state.ts'
 import type { Envelope } from './envelope.ts'
+import { fieldText } from './fields.ts'
 
 export interface Settings {
   now: () => number
@@ -56,10 +57,7 @@ export type Endpoint =
 
 /** A body field as text; numbers from JSON bodies count too. */
 export function text(input: Input, key: string): string {
-  const value = input[key]
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return fieldText(input[key])
 }
 
 /** Length in characters (code points), as a person counts them: an emoji is one, not two. */

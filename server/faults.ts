@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CATALOGUE } from './catalogue.ts'
 import { answer, expired, refuse } from './envelope.ts'
+import { isRecord } from './fields.ts'
 import type { Context } from './context.ts'
 import { findByMobile } from './state.ts'
 
@@ -37,8 +38,6 @@ export interface TestControls {
 export function createTestControls(): TestControls {
   return { faults: new Map(), requests: new Map() }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function recordRequest(controls: TestControls, endpoint: string, request: FastifyRequest): void {
   const list = controls.requests.get(endpoint) ?? []

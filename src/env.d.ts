@@ -1,7 +1,5 @@
 /// <reference types="vite/client" />
 
-declare const __APP_VERSION__: string
-declare const __APP_VERSION_CODE__: number
 /** tells this build apart from the others */
 declare const __APP_BUILD__: string
 

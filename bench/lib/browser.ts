@@ -166,9 +166,14 @@ export class Session {
     for (let run = 0; run < runs; run++) {
       const { context, page } = await this.open(target, true)
       firsts.push(await this.visit(target, page))
-      const controlled = await page
-        .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 10000 })
-        .then(() => true, () => false)
+      // The visit has gone quiet on the network, so a worker the page registers on load has been
+      // fetched by now; a page that registered none (the floor) gets none to wait for.
+      const registered = await page.evaluate(async () => !!(await navigator.serviceWorker?.getRegistration())).catch(() => false)
+      const controlled =
+        registered &&
+        (await page
+          .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 10000 })
+          .then(() => true, () => false))
       if (controlled) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
       worker ||= controlled
       await page.close()

@@ -7,7 +7,7 @@ import type { FaultKind } from '../../server/faults'
 import { appInfoRecord } from '../../server/seed/app-info'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { artifacts, sessionToken, signInContext, startTestServer, watchErrors } from '../harness'
+import { artifacts, sessionToken, signInContext, startTestServer, topFrame, watchErrors } from '../harness'
 import { NativeBridge } from '../native-bridge'
 import { PHONE_NO_WORKER } from '../phone'
 import { busySigns } from '../busy-signs'
@@ -219,7 +219,7 @@ export async function runCell(browser: Browser, road: Road, fault: FaultKind): P
     const cell: Cell = {
       page,
       server,
-      top: () => page.locator('[data-testid="page-frame"][data-active="true"]'),
+      top: () => topFrame(page),
       topPath: () => cell.top().getAttribute('data-page', { timeout: 2000 }),
       async open(appPath) {
         if (recovering) throw new Error('the road loads the app again to complete')

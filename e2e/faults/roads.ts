@@ -4,19 +4,22 @@ import type { Locator } from 'playwright-core'
 import type { Cell, Road } from './cell'
 import { MOBILE, PASSWORD } from './cell'
 import { idCheckDigit } from '../../server/seed/cash'
+import { frameOf as frameIn } from '../harness'
+
+const frameOf = (cell: Cell, path: string) => frameIn(cell.page, path)
 
 const HOME = '/pages/index/index'
 const TITLE = '/pages/index/detail?id=1'
 
-const home = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/index/index"]')
+const home = (cell: Cell) => frameOf(cell, 'pages/index/index')
 const cards = (cell: Cell) => home(cell).getByTestId('title-card')
 const field = (cell: Cell, id: string) => cell.top().getByTestId(id).locator('input')
 
 const PROMOTE = '/pages/resources/new'
 const PLANS = '/pages/resources/index?id=5'
-const plans = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/index"]')
+const plans = (cell: Cell) => frameOf(cell, 'pages/resources/index')
 const RENAMED = '周末计划改名'
-const links = (cell: Cell) => cell.page.locator('[data-testid="page-frame"][data-page="pages/resources/new"]').getByTestId('link-row')
+const links = (cell: Cell) => frameOf(cell, 'pages/resources/new').getByTestId('link-row')
 
 const PROMOTION_REQUEST: Road = {
   name: 'the promotion request',
@@ -110,7 +113,6 @@ async function oldHomeLoaded(cell: Cell): Promise<boolean> {
 }
 
 
-const frameOf = (cell: Cell, path: string) => cell.page.locator(`[data-testid="page-frame"][data-page="${path}"]`)
 const onPage = async (cell: Cell, path: string) => (await cell.topPath()) === path
 const toastNow = (cell: Cell) => textNow(cell.page.getByTestId('toast'))
 
@@ -232,7 +234,7 @@ export const ROADS: Road[] = [
       await waitFor(cell, 'the first titles', () => oldHomeLoaded(cell))
     },
     act: (cell) => newestFirst(cell).tap(),
-    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-pressed')) === 'true' && (await oldHomeLoaded(cell)),
+    done: async (cell) => cell.answeredSinceRecovery('api/video/index') > 0 && (await newestFirst(cell).getAttribute('aria-checked')) === 'true' && (await oldHomeLoaded(cell)),
   },
   {
     name: "a title's detail",
@@ -255,7 +257,7 @@ export const ROADS: Road[] = [
     start: '/pages/realization/index',
     ready: (cell) => waitFor(cell, 'the dramas', async () => (await frameOf(cell, 'pages/realization/index').locator('[data-sub-tab="0"]').getByTestId('title-card').count()) > 0),
     act: (cell) => cell.type(cell.top().getByTestId('search'), '龙王'),
-    retry: retryOr('load-retry', async (cell) => {
+    retry: retryOr('list-retry', async (cell) => {
       await cell.top().getByTestId('search').fill('')
       await cell.top().getByTestId('search').fill('龙王')
     }),
@@ -349,7 +351,7 @@ export const ROADS: Road[] = [
     endpoints: ['user/video/pre'],
     session: 'start',
     act: (cell) => cell.open('/pages/index/ranking'),
-    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
     done: async (cell) => (await cell.top().getByTestId('ranking-entry').count()) >= 12,
   },
   {
@@ -357,7 +359,7 @@ export const ROADS: Road[] = [
     endpoints: ['api/novel'],
     session: 'start',
     act: (cell) => cell.open('/pages/index/extract?id=9'),
-    retry: (cell) => cell.top().getByTestId('load-retry').tap(),
+    retry: (cell) => cell.top().getByTestId('list-retry').tap(),
     done: async (cell) => (await cell.topPath()) === 'pages/index/extract' && (await textNow(cell.top().getByTestId('reader-text'))) !== '',
   },
   {

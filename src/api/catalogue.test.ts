@@ -3,14 +3,15 @@ import { currentFake } from '@/test/setup'
 import { API_BASE } from '@/config'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
 import { resetRequestLayer } from '@/utils/request'
-import { formOf, pathOf, serve } from './testing'
+import { formOf, pathOf, serve } from '@/test/api'
 import * as account from './account'
 import * as content from './content'
 import * as identity from './identity'
 import * as link from './link'
 import * as member from './member'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({ back: vi.fn(), relaunch: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/router', () => import('@/test/router'))
 
 beforeEach(() => {
   resetRequestLayer()
@@ -51,7 +52,7 @@ describe('calls outside the request layer', () => {
     return calls[calls.length - 1][0] as UploadRequest
   }
 
-  beforeEach(() => currentFake().store.set('token', '"tok"'))
+  beforeEach(() => currentFake().store.set(TOKEN_KEY, '"tok"'))
 
   it.each([
     { name: 'avatar', call: () => member.uploadAvatar(file), url: `${API_BASE}user/index/uploads?type=avatar`, formData: undefined, timeout: undefined },
@@ -71,7 +72,7 @@ describe('calls outside the request layer', () => {
     currentFake().uploadHandler = () => ({ status: 200, text: '{"code":400,"msg":"登录失效","status":400}' })
     await expect(member.uploadAvatar(file)).resolves.toMatchObject({ code: 400 })
     expect(currentFake().callsOf('showModal')).toEqual([])
-    expect(currentFake().store.has('token')).toBe(true)
+    expect(currentFake().store.has(TOKEN_KEY)).toBe(true)
   })
 
   it.each([

@@ -5,11 +5,13 @@ import { API_BASE } from '@/config'
 import { platform, type FailRecord, type HttpResponse, type PickedFile } from '@/platform'
 import { parseEnvelope } from '@/utils/request'
 import type { Reply, UploadedFile } from './types'
+import { isRecord, textOnly } from '@/utils/fields'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export type Id = number | string
 
 function tokenHeader(): Record<string, string> {
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
   return { token: typeof token === 'string' || typeof token === 'number' ? String(token) : '' }
 }
 
@@ -35,8 +37,8 @@ export async function uploadFile(path: string, file: PickedFile, options: { with
 /** The stored file's address an upload reply names: a non-empty `data.src`, else undefined. */
 export function uploadedSrc(reply: Reply<UploadedFile> | undefined): string | undefined {
   const data: unknown = reply?.data
-  const src = typeof data === 'object' && data !== null ? (data as UploadedFile).src : undefined
-  return typeof src === 'string' && src.trim() ? src.trim() : undefined
+  const src = isRecord(data) ? textOnly(data.src).trim() : ''
+  return src || undefined
 }
 
 /** A GET of a path that carries its own query, with the stored token. */

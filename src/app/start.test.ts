@@ -1,37 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { formOf, pathOf, requestsTo, serve, settle } from '@/api/testing'
+import { formOf, pathOf, requestsTo, serve, settle } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import type { Route } from '@/router'
+import { enterPage, setStack } from '@/test/router'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { refreshOnForeground, startApp, trackedPath } from './start'
+import { CHANNEL_KEY, ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY, VERSIONS_KEY } from '@/utils/storage-keys'
 
-const routeListeners: ((route: Route) => void)[] = []
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  currentStack: vi.fn(() => []),
-  replace: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(),
-  onRouteChange: vi.fn((listener: (route: Route) => void) => {
-    routeListeners.push(listener)
-    return () => routeListeners.splice(routeListeners.indexOf(listener), 1)
-  }),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
 
 function launchAt(path: string, query: Record<string, string> = {}) {
-  vi.mocked(router.currentRoute).mockReturnValue({ key: 1, path, query })
+  setStack({ key: 1, path, query })
 }
 
 function paths(): string[] {
@@ -43,9 +28,6 @@ function paths(): string[] {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  routeListeners.length = 0
-  vi.mocked(router.replace).mockClear()
-  vi.mocked(router.relaunch).mockClear()
   serve(currentFake(), {
     'api/app/check_update': { code: 1, data: { need_update: 0 } },
     'api/app/index': { code: 1, data: { site_name: '淘剧', ...lists } },
@@ -58,15 +40,15 @@ beforeEach(() => {
 describe('launch', () => {
   it('stores the route and the package record, clears uploadVideo, starts the update and the version check', async () => {
     const fake = currentFake()
-    fake.storage.set('uploadVideo', 1)
+    fake.storage.set(UPLOAD_VIDEO_KEY, 1)
     launchAt('pages/index/detail', { id: '3' })
 
     startApp()
     await settle()
 
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=3')
-    expect(fake.store.has('uploadVideo')).toBe(false)
-    expect(fake.storage.get('versions')).toEqual(fake.pkg)
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=3')
+    expect(fake.store.has(UPLOAD_VIDEO_KEY)).toBe(false)
+    expect(fake.storage.get(VERSIONS_KEY)).toEqual(fake.pkg)
     expect(fake.callsOf('update')).toEqual([[true]])
     expect(useUserStore().tk_wb).toBe(1)
     // the refresh right after launch, signed out: the app record only
@@ -75,7 +57,7 @@ describe('launch', () => {
 
   it('opens the registration with the invitation code and signs nobody in, even with a stored token', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/index/index', { invite_code: 'AB 12', channel: 'p1', third_uid: 'u1' })
 
     startApp()
@@ -96,8 +78,8 @@ describe('launch', () => {
 
     expect(formOf(requestsTo(fake, 'user/login/index2')[0].body)).toEqual({ channel: 'p1', third_uid: 'u1', login_type: '2', extra: '甲' })
     expect(requestsTo(fake, 'user/login')).toEqual([])
-    expect(fake.storage.get('channel')).toBe('p1')
-    expect(fake.storage.get('token')).toBe('PARTNER')
+    expect(fake.storage.get(CHANNEL_KEY)).toBe('p1')
+    expect(fake.storage.get(TOKEN_KEY)).toBe('PARTNER')
     expect(fake.callsOf('closeSplash')).toEqual([[]])
   })
 
@@ -106,7 +88,7 @@ describe('launch', () => {
     { name: 'channel without third_uid, signed in', token: 'T', closes: true },
   ])('treats $name as a normal launch', async ({ token, closes }) => {
     const fake = currentFake()
-    if (token) fake.storage.set('token', token)
+    if (token) fake.storage.set(TOKEN_KEY, token)
     launchAt('pages/index/index', { channel: 'p1' })
 
     startApp()
@@ -127,9 +109,9 @@ describe('launch', () => {
 
 describe('foreground refresh', () => {
   it.each([
-    { name: 'signed in: both records', stored: { token: 'T' }, expected: ['api/app/index', 'user/index/info'] },
+    { name: 'signed in: both records', stored: { [TOKEN_KEY]: 'T' }, expected: ['api/app/index', 'user/index/info'] },
     { name: 'signed out: the app record', stored: {}, expected: ['api/app/index'] },
-    { name: 'while uploadVideo is set: nothing', stored: { token: 'T', uploadVideo: true }, expected: [] },
+    { name: 'while uploadVideo is set: nothing', stored: { [TOKEN_KEY]: 'T', [UPLOAD_VIDEO_KEY]: true }, expected: [] },
   ])('$name', async ({ stored, expected }) => {
     const fake = currentFake()
     for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value)
@@ -162,7 +144,6 @@ describe('back key and links into the running app', () => {
   ])('back key: $name', ({ stack, exits }) => {
     launchAt('pages/index/index')
     vi.mocked(router.currentStack).mockReturnValue(stack)
-    vi.mocked(router.safeBack).mockClear()
     startApp()
     currentFake().backKey()
     expect(currentFake().callsOf('address.exit')).toEqual(exits ? [[]] : [])
@@ -171,9 +152,8 @@ describe('back key and links into the running app', () => {
 
   it('runs the launch rules on a link with an invitation code or partner parameters, and opens any other page', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T')
+    fake.storage.set(TOKEN_KEY, 'T')
     launchAt('pages/user/user')
-    vi.mocked(router.push).mockClear()
     startApp()
     await settle()
 
@@ -202,12 +182,12 @@ describe('route tracking', () => {
     const fake = currentFake()
     launchAt('pages/index/index')
     startApp()
-    routeListeners.forEach((listener) => listener({ key: 2, path: 'pages/install/install', query: {} }))
-    routeListeners.forEach((listener) => listener({ key: 3, path: 'pages/login/index', query: {} }))
-    expect(fake.storage.get('routePath')).toBe('/pages/index/index')
-    routeListeners.forEach((listener) => listener({ key: 4, path: 'pages/user/wallet', query: {} }))
-    expect(fake.storage.get('routePath')).toBe('/pages/user/wallet')
-    routeListeners.forEach((listener) => listener({ key: 5, path: 'pages/index/detail', query: { id: '7' } }))
-    expect(fake.storage.get('routePath')).toBe('/pages/index/detail?id=7')
+    enterPage('pages/install/install')
+    enterPage('pages/login/index')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/index')
+    enterPage('pages/user/wallet')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/user/wallet')
+    enterPage('pages/index/detail?id=7')
+    expect(fake.storage.get(ROUTE_PATH_KEY)).toBe('/pages/index/detail?id=7')
   })
 })

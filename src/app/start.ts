@@ -6,6 +6,7 @@ import { parseAddress, withParams } from '@/router/address'
 import { findPage } from '@/router/pages'
 import { useUserStore } from '@/store/modules/user'
 import { captureStartToken, request } from '@/utils/request'
+import { ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY, VERSIONS_KEY } from '@/utils/storage-keys'
 
 const LOGIN = '/pages/login/index'
 
@@ -36,7 +37,7 @@ export function trackedPath(path: string, query: Record<string, string> = {}): s
 
 function trackRoute(route: Route) {
   const path = trackedPath(route.path, route.query)
-  if (path) platform.storage.set('routePath', path)
+  if (path) platform.storage.set(ROUTE_PATH_KEY, path)
 }
 
 function queryOfAddress(hash: string): Record<string, string> {
@@ -58,10 +59,10 @@ function hasText(value: unknown): value is string {
 
 /** Reloads the app record and, when signed in, the user record; skipped while `uploadVideo` is set. */
 export function refreshOnForeground(): void {
-  if (platform.storage.get('uploadVideo')) return
+  if (platform.storage.get(UPLOAD_VIDEO_KEY)) return
   const store = useUserStore()
   void store.getAPPInfo()
-  if (platform.storage.get('token')) void store.getUesrInfo()
+  if (platform.storage.get(TOKEN_KEY)) void store.getUesrInfo()
 }
 
 let stopListening: (() => void)[] = []
@@ -72,10 +73,10 @@ export function startApp(): void {
   const store = useUserStore()
 
   const route = currentRoute()
-  if (route) platform.storage.set('routePath', withParams('/' + route.path, route.query))
-  platform.storage.remove('uploadVideo')
+  if (route) platform.storage.set(ROUTE_PATH_KEY, withParams('/' + route.path, route.query))
+  platform.storage.remove(UPLOAD_VIDEO_KEY)
   void platform.packageInfo().then(
-    (info) => platform.storage.set('versions', info),
+    (info) => platform.storage.set(VERSIONS_KEY, info),
     () => {
       // without a package record the `versions` header stays empty
     },
@@ -83,7 +84,7 @@ export function startApp(): void {
   platform.update(true)
 
   const query = launchQuery()
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
 
   store.wgtUrlupload().then(
     (current) => {

@@ -2,11 +2,12 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { PickedFile, UploadRequest } from '@/platform'
 import { state as stack } from '@/router/stack'
 import { useUserStore } from '@/store/modules/user'
 import AvatarSheet from './AvatarSheet.vue'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const AVATAR = 'user/index/update_avatar'
 const INFO = 'user/index/info'
@@ -21,7 +22,7 @@ async function openSheet({ upload = '{"code":1,"msg":"","data":{"src":"http://12
     if (upload instanceof Error) throw { errMsg: 'uploadFile:fail timeout' }
     return { status: 200, text: upload }
   }
-  fake.store.set('token', JSON.stringify('tok-1'))
+  fake.store.set(TOKEN_KEY, JSON.stringify('tok-1'))
   serve(fake, { [AVATAR]: { code: 1, msg: '头像已更新' }, [INFO]: { code: 1, data: { avatar: 'http://127.0.0.1/uploads/a.png' } }, ...routes })
   const show = ref(false)
   const wrapper = mount(

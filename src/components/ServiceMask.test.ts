@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { useUserStore } from '@/store/modules/user'
 import ServiceMask from './ServiceMask.vue'
 

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import WPassword from './WPassword.vue'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const SET = 'user/index/setpassword'
 
@@ -39,7 +40,7 @@ describe('watching the user record', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows about a second after creation when the account has no password', async () => {
-    currentFake().storage.set('token', 'T')
+    currentFake().storage.set(TOKEN_KEY, 'T')
     useUserStore().SET_USERINFO({ setpassword: 0 })
     const { wrapper, shown } = mountReminder()
     vi.advanceTimersByTime(999)
@@ -55,7 +56,7 @@ describe('watching the user record', () => {
     { flag: '0', visible: true },
     { flag: '1', visible: false },
   ])('reads the flag sent as the text $flag', async ({ flag, visible }) => {
-    currentFake().storage.set('token', 'T')
+    currentFake().storage.set(TOKEN_KEY, 'T')
     useUserStore().SET_USERINFO({ setpassword: flag })
     const { wrapper, shown } = mountReminder()
     vi.advanceTimersByTime(1000)
@@ -65,7 +66,7 @@ describe('watching the user record', () => {
   })
 
   it('waits for the record, then stops for good once it says the account has a password', async () => {
-    currentFake().storage.set('token', 'T')
+    currentFake().storage.set(TOKEN_KEY, 'T')
     const store = useUserStore()
     const { wrapper } = mountReminder()
     vi.advanceTimersByTime(5000)
@@ -82,7 +83,7 @@ describe('watching the user record', () => {
   it('never checks when created without a stored token, even after a later sign-in', async () => {
     const store = useUserStore()
     const { wrapper } = mountReminder()
-    currentFake().storage.set('token', 'T')
+    currentFake().storage.set(TOKEN_KEY, 'T')
     store.SET_USERINFO({ setpassword: 0 })
     vi.advanceTimersByTime(5000)
     await wrapper.vm.$nextTick()
@@ -91,7 +92,7 @@ describe('watching the user record', () => {
   })
 
   it('stops checking when its page goes', () => {
-    currentFake().storage.set('token', 'T')
+    currentFake().storage.set(TOKEN_KEY, 'T')
     const { wrapper } = mountReminder()
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()

@@ -86,10 +86,13 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
  * each, although nothing could run there; a sandboxed frame logs a refusal of its own instead. A
  * detached frame's window runs no script at all, so its parser makes no handler and says nothing,
  * and its parsed documents load nothing, as DOMParser's never do. Its classes are taken before it is
- * detached, as a detached window no longer names them.
+ * detached, as a detached window no longer names them. The frame's empty srcdoc names no address:
+ * its first document is there at once, and the frame is gone before anything would be loaded (an
+ * engine that loads no frame pages, as a test DOM, has nothing to refuse).
  */
 function detachedRealm(): WindowLike | undefined {
   const frame = document.createElement('iframe')
+  frame.srcdoc = ''
   ;(document.body ?? document.documentElement).appendChild(frame)
   const inner = frame.contentWindow as (Window & typeof globalThis) | null
   const realm: WindowLike | undefined = inner

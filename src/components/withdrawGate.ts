@@ -7,6 +7,7 @@ import type { UserInfo } from '@/api/types'
 import { currentRoute, push } from '@/router'
 import { aliveRoutes } from '@/router/stack'
 import { useUserStore } from '@/store/modules/user'
+import { textOnly } from '@/utils/fields'
 
 export const ACCOUNT_PAGE = '/pages/account/account'
 export const APPROVE_PAGE = '/pages/user/approve'
@@ -39,7 +40,7 @@ export function withdrawGate(record?: UserInfo | null, options: { verifyColour?:
     return
   }
   const reason = user?.reason
-  gateState.reason = typeof reason === 'string' ? reason.trim() : ''
+  gateState.reason = textOnly(reason).trim()
   gateState.owner = currentRoute()?.key ?? null
   gateState.verifyColour = options.verifyColour || DEFAULT_VERIFY_COLOUR
   gateState.shown = true

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve } from '@/api/testing'
-import { getCode, STATE_KEY } from './wx-code'
+import { formOf, requestsTo, serve } from '@/test/api'
+import { getCode } from './wx-code'
+import { WECHAT_STATE_KEY } from '@/utils/storage-keys'
 
 const SETTINGS = { appid: 'wx123', redirect: 'https://app.example.com/h5/' }
 const BIND = 'user/login/bindopenid'
@@ -20,11 +21,11 @@ describe('the WeChat identity round trip', () => {
       redirect_uri: 'https://app.example.com/h5/',
       response_type: 'code',
       scope: 'snsapi_base',
-      state: fake.storage.get(STATE_KEY),
+      state: fake.storage.get(WECHAT_STATE_KEY),
     })
     expect(address).toContain('redirect_uri=https%3A%2F%2Fapp.example.com%2Fh5%2F')
     expect(url.hash).toBe('#wechat_redirect')
-    expect(fake.storage.get(STATE_KEY)).toMatch(/^[0-9a-f]{32}$/)
+    expect(fake.storage.get(WECHAT_STATE_KEY)).toMatch(/^[0-9a-f]{32}$/)
     // each trip has its own
     getCode(SETTINGS)
     const states = (fake.callsOf('address.leave') as [string][]).map(([sent]) => new URL(sent).searchParams.get('state'))
@@ -38,13 +39,13 @@ describe('the WeChat identity round trip', () => {
   ])('back with a code and $name: binds only its own, and clears the address either way', async ({ state, bound }) => {
     const fake = currentFake()
     serve(fake, { [BIND]: { code: 1 } })
-    fake.storage.set(STATE_KEY, 'abc123')
+    fake.storage.set(WECHAT_STATE_KEY, 'abc123')
     fake.searchText = `from=menu&code=C1${state === null ? '' : `&state=${state}`}`
     getCode(SETTINGS)
     await flushPromises()
     expect(requestsTo(fake, BIND).map((request) => formOf(request.body))).toEqual(bound ? [{ code: 'C1' }] : [])
     expect(fake.searchText).toBe('from=menu')
-    expect(fake.storage.get(STATE_KEY)).toBeUndefined()
+    expect(fake.storage.get(WECHAT_STATE_KEY)).toBeUndefined()
     expect(fake.callsOf('address.leave')).toEqual([])
   })
 

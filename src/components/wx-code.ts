@@ -5,8 +5,8 @@
 import { bindopenid } from '@/api/identity'
 import { WECHAT_APPID, WECHAT_REDIRECT } from '@/config'
 import { platform } from '@/platform'
+import { WECHAT_STATE_KEY } from '@/utils/storage-keys'
 
-export const STATE_KEY = 'wxAuthState'
 const AUTHORIZE = 'https://open.weixin.qq.com/connect/oauth2/authorize'
 
 export interface WechatSettings {
@@ -46,13 +46,13 @@ export function getCode(settings: WechatSettings = { appid: WECHAT_APPID, redire
     // without the build's WeChat settings there is nowhere to go
     if (!settings.appid || !settings.redirect) return
     const state = randomState()
-    platform.storage.set(STATE_KEY, state)
-    if (!platform.address.leave(authorizeAddress(settings, state))) platform.storage.remove(STATE_KEY)
+    platform.storage.set(WECHAT_STATE_KEY, state)
+    if (!platform.address.leave(authorizeAddress(settings, state))) platform.storage.remove(WECHAT_STATE_KEY)
     return
   }
-  const expected = platform.storage.get(STATE_KEY)
+  const expected = platform.storage.get(WECHAT_STATE_KEY)
   const returned = query.get('state') ?? ''
-  platform.storage.remove(STATE_KEY)
+  platform.storage.remove(WECHAT_STATE_KEY)
   query.delete('code')
   query.delete('state')
   platform.address.replaceSearch(query.toString())

@@ -1,5 +1,6 @@
 // A recording double of the platform for unit tests: every call is logged in `calls`, storage
 // and the address bar live in memory, and network, modal and picker answers are scripted.
+import { APP_SETTINGS } from '@/app-settings'
 import { classifyAddress } from './address-check'
 import type {
   CaptchaMessage,
@@ -109,7 +110,7 @@ export function createFakePlatform(): FakePlatform {
     pickedFiles: [],
     clipboardResult: true,
     info: { platform: 'android', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
-    pkg: { name: 'Tavimo', version: '1.0', versionCode: 100 },
+    pkg: { name: APP_SETTINGS.name, version: APP_SETTINGS.versionName, versionCode: APP_SETTINGS.versionCode },
     installedApps: [],
     douyinPlugin: { available: true, installed: true, code: 'dy-code-1' },
 

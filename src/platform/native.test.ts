@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNativePlatform, launchAddressOf, type NativePlugins } from './native'
 import { originOf, webPlatform } from './web'
+import { ACCOUNTS_KEY, MOBILE_KEY, OLD_HOME_LAYOUT_KEY, ROUTE_PATH_KEY, TOKEN_KEY, UPLOAD_VIDEO_KEY } from '@/utils/storage-keys'
 
 type Answer = (...args: never[]) => unknown
 
@@ -98,39 +99,39 @@ async function started(answers: Record<string, Answer> = {}, os = 'android') {
 describe('storage', () => {
   it('reads every stored value in before start, session tokens from the secure store only', async () => {
     const device = recordedPlugins()
-    device.preferences.set('routePath', '"/pages/user/wallet"')
-    device.preferences.set('display', '2')
+    device.preferences.set(ROUTE_PATH_KEY, '"/pages/user/wallet"')
+    device.preferences.set(OLD_HOME_LAYOUT_KEY, '2')
     // a token left in the plain preferences is not taken as the session
-    device.preferences.set('token', '"OLD"')
-    device.secure.set('token', '"T1"')
-    device.secure.set('accountManagement', '[{"mobile":"13800000001","token":"T1"}]')
+    device.preferences.set(TOKEN_KEY, '"OLD"')
+    device.secure.set(TOKEN_KEY, '"T1"')
+    device.secure.set(ACCOUNTS_KEY, '[{"mobile":"13800000001","token":"T1"}]')
 
     const platform = await createNativePlatform(device.plugins)
 
-    expect(platform.storage.get('routePath')).toBe('/pages/user/wallet')
-    expect(platform.storage.get('display')).toBe(2)
-    expect(platform.storage.get('token')).toBe('T1')
-    expect(platform.storage.get('accountManagement')).toEqual([{ mobile: '13800000001', token: 'T1' }])
+    expect(platform.storage.get(ROUTE_PATH_KEY)).toBe('/pages/user/wallet')
+    expect(platform.storage.get(OLD_HOME_LAYOUT_KEY)).toBe(2)
+    expect(platform.storage.get(TOKEN_KEY)).toBe('T1')
+    expect(platform.storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: '13800000001', token: 'T1' }])
   })
 
   it('answers at once and writes through in order, tokens to the secure store', async () => {
     const { device, platform } = await started()
-    platform.storage.set('token', 'A')
-    platform.storage.set('token', 'B')
-    platform.storage.set('accountManagement', [{ mobile: '1', token: 'B' }])
-    platform.storage.set('mobile', '13800000001')
-    platform.storage.set('uploadVideo', undefined)
-    expect(platform.storage.get('token')).toBe('B')
+    platform.storage.set(TOKEN_KEY, 'A')
+    platform.storage.set(TOKEN_KEY, 'B')
+    platform.storage.set(ACCOUNTS_KEY, [{ mobile: '1', token: 'B' }])
+    platform.storage.set(MOBILE_KEY, '13800000001')
+    platform.storage.set(UPLOAD_VIDEO_KEY, undefined)
+    expect(platform.storage.get(TOKEN_KEY)).toBe('B')
 
     await platform.storageSettled()
     expect(Object.fromEntries(device.secure)).toEqual({ token: '"B"', accountManagement: '[{"mobile":"1","token":"B"}]' })
     expect(Object.fromEntries(device.preferences)).toEqual({ mobile: '"13800000001"', uploadVideo: '""' })
 
-    platform.storage.remove('token')
-    platform.storage.remove('mobile')
-    expect(platform.storage.get('token')).toBeUndefined()
+    platform.storage.remove(TOKEN_KEY)
+    platform.storage.remove(MOBILE_KEY)
+    expect(platform.storage.get(TOKEN_KEY)).toBeUndefined()
     await platform.storageSettled()
-    expect([...device.secure.keys(), ...device.preferences.keys()]).toEqual(['accountManagement', 'uploadVideo'])
+    expect([...device.secure.keys(), ...device.preferences.keys()]).toEqual([ACCOUNTS_KEY, UPLOAD_VIDEO_KEY])
   })
 
   it('starts with what it could read when a store fails, and a failed write does not stop the next', async () => {
@@ -139,14 +140,14 @@ describe('storage', () => {
       'preferences.keys': () => Promise.reject(new Error('broken')),
       'secureStorage.setItem': () => Promise.reject(new Error('locked')),
     })
-    device.secure.set('token', '"T"')
+    device.secure.set(TOKEN_KEY, '"T"')
     const platform = await createNativePlatform(device.plugins)
-    expect(platform.storage.get('token')).toBe('T')
+    expect(platform.storage.get(TOKEN_KEY)).toBe('T')
 
-    platform.storage.set('token', 'U')
-    platform.storage.set('mobile', '1')
+    platform.storage.set(TOKEN_KEY, 'U')
+    platform.storage.set(MOBILE_KEY, '1')
     await platform.storageSettled()
-    expect(device.preferences.get('mobile')).toBe('"1"')
+    expect(device.preferences.get(MOBILE_KEY)).toBe('"1"')
     expect(warn).toHaveBeenCalled()
   })
 })

@@ -18,6 +18,7 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
+import { APP_SETTINGS } from '@/app-settings'
 import { classifyAddress, isWebAddress } from './address-check'
 import { imageExtension } from './image-type'
 import { copyShareLink, storedValue, webPlatform } from './web'
@@ -35,6 +36,7 @@ import type {
   UploadRequest,
   WechatShare,
 } from './types'
+import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
 type Listen<T> = T extends { addListener: infer A } ? A : never
 
@@ -63,12 +65,11 @@ export interface NativePlatform extends Platform {
   storageSettled(): Promise<void>
 }
 
-const NETWORK_TIMEOUT = 60000
 /**
  * Keys that hold session tokens (the current one, and every remembered account's): kept in the
  * Keychain / Keystore, never in the plain preferences.
  */
-const SECRET_KEYS = ['token', 'accountManagement']
+const SECRET_KEYS = [TOKEN_KEY, ACCOUNTS_KEY]
 /** the album the saved posters and covers go to on Android */
 const ALBUM = 'Tavimo'
 /** the app's own link scheme, as declared in the native projects */
@@ -219,8 +220,10 @@ async function nativeStorage(plugins: NativePlugins): Promise<{ storage: Storage
 /** The shell's status bar drawn over the page with dark text; its height is what the frames leave free. */
 async function statusBarHeight(plugins: NativePlugins): Promise<number> {
   const { statusBar } = plugins
-  await statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
-  await statusBar.setStyle({ style: 'LIGHT' as Style }).catch(() => undefined)
+  await statusBar.setOverlaysWebView({ overlay: APP_SETTINGS.statusBar.immersive }).catch(() => undefined)
+  // the plug-in names a style by its background: a light one carries dark text
+  const style = (APP_SETTINGS.statusBar.text === 'dark' ? 'LIGHT' : 'DARK') as Style
+  await statusBar.setStyle({ style }).catch(() => undefined)
   const reported = await statusBar.getInfo().then(
     (info) => info.height,
     () => 0,
@@ -279,7 +282,7 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Nati
   let packageRecord: Promise<PackageInfo> | undefined
   const toast = (title: string) => webPlatform.showToast({ title })
 
-  const request = async (options: HttpOptions, timeout = NETWORK_TIMEOUT, failure = 'request:fail'): Promise<NativeResponse> => {
+  const request = async (options: HttpOptions, timeout: number = APP_SETTINGS.networkTimeout, failure = 'request:fail'): Promise<NativeResponse> => {
     let timer: ReturnType<typeof setTimeout> | undefined
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(fail(`${failure} timeout`)), timeout)
@@ -361,7 +364,7 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Nati
       return { status: reply.status, text: textOf(reply.data) }
     },
     async download(url: string): Promise<DownloadResult> {
-      const reply = await request({ url, method: 'GET', responseType: 'blob' }, NETWORK_TIMEOUT, 'downloadFile:fail')
+      const reply = await request({ url, method: 'GET', responseType: 'blob' }, APP_SETTINGS.networkTimeout, 'downloadFile:fail')
       if (reply.status !== 200 || typeof reply.data !== 'string') return { status: reply.status, filePath: '' }
       const extension = imageExtension(headerOf(reply.headers, 'content-type').split(';')[0].trim(), bytesOf(reply.data, 256))
       try {
@@ -402,7 +405,7 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Nati
       return packageRecord
     },
     lockPortrait() {
-      void plugins.screenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)
+      void plugins.screenOrientation.lock({ orientation: APP_SETTINGS.orientation }).catch(() => undefined)
     },
     closeSplash() {
       clearTimeout(splashTimer)

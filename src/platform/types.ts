@@ -39,7 +39,7 @@ export interface HttpRequest {
   headers: Record<string, string>
   /** already encoded body (form or JSON text) */
   body?: string
-  /** milliseconds; the platform default (60000) when absent */
+  /** milliseconds; the app's network time-out when absent */
   timeout?: number
 }
 

@@ -1,3 +1,4 @@
+import { APP_SETTINGS } from '@/app-settings'
 import { classifyAddress, isWebAddress } from './address-check'
 import { captchaMessageOf } from './captcha-message'
 import { hideLoadingLayer, hideToastLayer, showLoadingLayer, showToastLayer } from './web-layer'
@@ -19,8 +20,6 @@ import type {
   UploadRequest,
   WechatShare,
 } from './types'
-
-const NETWORK_TIMEOUT = 60000
 
 /** A stored JSON text read back; undefined when absent or unreadable. */
 export function storedValue<T>(raw: string | null | undefined): T | undefined {
@@ -136,7 +135,7 @@ function fail(errMsg: string): FailRecord {
   return { errMsg }
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, timeout = NETWORK_TIMEOUT): Promise<HttpResponse> {
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number = APP_SETTINGS.networkTimeout): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = window.setTimeout(() => controller.abort(), timeout)
   try {
@@ -295,7 +294,7 @@ export const webPlatform: Platform = {
   },
   async download(url: string) {
     const controller = new AbortController()
-    const timer = window.setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+    const timer = window.setTimeout(() => controller.abort(), APP_SETTINGS.networkTimeout)
     try {
       const response = await fetch(url, { signal: controller.signal })
       const blob = await response.blob()
@@ -324,11 +323,11 @@ export const webPlatform: Platform = {
     }
   },
   async packageInfo() {
-    return { name: 'Tavimo', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
+    return { name: APP_SETTINGS.name, version: APP_SETTINGS.versionName, versionCode: APP_SETTINGS.versionCode }
   },
   lockPortrait() {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-    orientation?.lock?.('portrait-primary').catch(() => {
+    orientation?.lock?.(APP_SETTINGS.orientation).catch(() => {
       // browsers refuse the lock outside full screen; the layout is portrait anyway
     })
   },

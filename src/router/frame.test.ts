@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, ref } from 'vue'
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import App from '@/App.vue'
 import FrameHeader from './FrameHeader.vue'
@@ -60,10 +60,6 @@ async function mountHost() {
 }
 
 const activeFrame = (wrapper: Awaited<ReturnType<typeof mountHost>>) => wrapper.get('[data-active="true"]')
-
-// The tab bar measures its height again up to 300 ms after it mounts; let that happen before the
-// test environment (and its window) is torn down.
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 beforeEach(() => {
   log.length = 0
@@ -313,6 +309,8 @@ describe('a page that cannot be fetched', () => {
   let failures = 0
   beforeEach(() => {
     failures = 1
+    // the failed fetch is noted for the developer; the tests read what the page shows
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     entry.component = () => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : realComponent())
     return () => {
       entry.component = realComponent

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { currentRoute, currentStack, startStack } from './index'
 import { href } from './href'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const toasts = () => currentFake().callsOf('showToast').map(([options]) => options)
 
@@ -57,6 +58,7 @@ describe('href', () => {
   })
 
   it('with ver reports an unregistered address with "没有该地址" and still tries it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await href('/pages/nowhere/index', { ver: true, type: 1 })).toBe(false)
     expect(toasts()).toEqual([{ title: '没有该地址', icon: 'none' }])
     expect(currentStack()).toHaveLength(1)
@@ -65,7 +67,7 @@ describe('href', () => {
   it('with login refuses without a token, before any other step', async () => {
     expect(await href('', { login: true, ver: true, msg: 'x' })).toBe(false)
     expect(toasts()).toEqual([])
-    currentFake().storage.set('token', 'T1')
+    currentFake().storage.set(TOKEN_KEY, 'T1')
     expect(await href('/pages/user/wallet', { login: true })).toBe(true)
   })
 })

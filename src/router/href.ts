@@ -2,6 +2,8 @@
 import { platform } from '@/platform'
 import { withParams } from './address'
 import { isRegisteredPage, push, relaunch, replace, switchTab } from './index'
+import { toast } from '@/utils/toast'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export interface HrefOptions {
   /** 1 push, 2 replace, 3 relaunch, 4 switch tab; other values navigate nowhere */
@@ -22,19 +24,19 @@ const OPERATIONS: Record<number, (url: string) => Promise<boolean>> = { 1: push,
 
 export async function href(url: string, options: HrefOptions = {}): Promise<boolean> {
   const { type = 1, params, msg, ver = false, login = false } = options
-  if (login && !platform.storage.get('token')) return false
+  if (login && !platform.storage.get(TOKEN_KEY)) return false
   if (ver) {
     if (!url) {
-      platform.showToast({ title: '空地址', icon: 'none' })
+      toast('空地址')
       return false
     }
     // an unknown address is reported, and the navigation below still tried
-    if (!isRegisteredPage(url)) platform.showToast({ title: '没有该地址', icon: 'none' })
+    if (!isRegisteredPage(url)) toast('没有该地址')
   }
   const address = withParams(url, params)
   const time = options.time ?? (msg ? 1300 : 0)
   // a toast of duration 0 would never close, so a message without delay shows for the usual time
-  if (msg) platform.showToast({ title: msg, icon: 'none', mask: true, duration: time > 0 ? time : 1500 })
+  toast(msg, { mask: true, duration: time > 0 ? time : 1500 })
   const operation = OPERATIONS[type]
   if (!operation) return false
   if (time > 0) await new Promise((resolve) => setTimeout(resolve, time))

@@ -1,9 +1,9 @@
 // Navigation operations of the page stack. Pages, stores and utilities navigate only through these.
 // Addresses start with "/" and may carry a query: "/pages/index/detail?id=12".
-import { platform } from '@/platform'
 import { parseAddress, withParams } from './address'
 import { findPage } from './pages'
 import * as stack from './stack'
+import { toast } from '@/utils/toast'
 
 export type { Route } from './stack'
 export {
@@ -119,7 +119,7 @@ export async function safeBack(fallbackTab?: string): Promise<boolean> {
  */
 export async function openServerPath(path: unknown): Promise<boolean> {
   if (typeof path !== 'string' || !isRegisteredPage(path.trim()) || /^[a-z][a-z0-9+.-]*:/i.test(path.trim())) {
-    platform.showToast({ title: '没有该地址', icon: 'none' })
+    toast('没有该地址')
     return false
   }
   const address = path.trim()

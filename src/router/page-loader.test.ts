@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { deferred } from '@/api/testing'
+import { deferred } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { DEFAULT_WINDOW, type PageEntry } from './pages'
 import { loadedPage, loadPage } from './page-loader'

@@ -38,19 +38,6 @@ export const DEFAULT_WINDOW: WindowOptions = {
   background: '#f6f6f6',
 }
 
-/** App-wide settings that apply on the web. */
-export const APP_SETTINGS = {
-  name: 'Tavimo',
-  versionName: '1.0',
-  versionCode: 100,
-  entryPage: 'pages/index/index',
-  /** requests, sockets, uploads and downloads */
-  networkTimeout: 60000,
-  orientation: 'portrait',
-  /** the status bar is drawn over the page, with dark text */
-  statusBar: { immersive: true, text: 'dark' },
-} as const
-
 export interface TabItem {
   path: string
   label: string

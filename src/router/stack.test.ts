@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { back, currentRoute, currentStack, onRouteChange, push, relaunch, replace, startStack, switchTab } from './index'
 import { aliveRoutes } from './stack'
@@ -55,6 +55,8 @@ describe('page stack', () => {
     await push('/pages/index/detail?id=7')
     const before = currentStack()
     const history = [...currentFake().history]
+    // the refusal is noted for the developer; the test reads the stack
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await push(url)).toBe(false)
     expect(currentStack()).toEqual(before)
     expect(currentFake().history).toEqual(history)

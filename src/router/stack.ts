@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { formatAddress, parseAddress, sameAddress, type ParsedAddress } from './address'
-import { APP_SETTINGS, findPage, type PageEntry } from './pages'
+import { APP_SETTINGS } from '@/app-settings'
+import { findPage, type PageEntry } from './pages'
 
 export interface Route {
   /** unique per opened page */

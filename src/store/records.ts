@@ -1,10 +1,7 @@
 // Pure rules over the two session records and the remembered accounts. Server records are read as
 // unknown: a field that is missing, null or of another type must never stop the app.
 import type { AppInfo, IncomeTypeEntry, OptionEntry, RememberedAccount, UserInfo } from '@/api/types'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord, shownText, textOnly } from '@/utils/fields'
 
 /** The six option lists sent as lists, each with the entry that stands for all. */
 const TITLED_LISTS = [
@@ -46,8 +43,7 @@ export function normaliseAppInfo(data: unknown): AppInfo | undefined {
 export function themeColours(record: unknown): { bg: string; button: string } {
   const theme = isRecord(record) ? record.theme : undefined
   if (!isRecord(theme)) return { bg: '', button: '' }
-  const colour = (value: unknown) => (typeof value === 'string' ? value : '')
-  return { bg: colour(theme.bg_color), button: colour(theme.button_bg_color) }
+  return { bg: textOnly(theme.bg_color), button: textOnly(theme.button_bg_color) }
 }
 
 /** The copy of the user record written to the device: the secret fields stay in memory only. */
@@ -57,17 +53,13 @@ export function storableUserInfo(record: UserInfo): UserInfo {
   return copy
 }
 
-function mobileText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * Merges a fresh user record into the remembered accounts. `stored` is the list as read from the
  * device (undefined when the key is absent); `token` is the token the record was fetched with.
  * Returns the list to store, or undefined when there is nothing to write.
  */
 export function mergeAccounts(stored: unknown, user: UserInfo, token: string): RememberedAccount[] | undefined {
-  const mobile = mobileText(user.mobile)
+  const mobile = shownText(user.mobile)
   if (!mobile) return undefined
   const fresh: RememberedAccount = { username: user.username, mobile: user.mobile, token }
   if (!Array.isArray(stored)) return [fresh]
@@ -75,7 +67,7 @@ export function mergeAccounts(stored: unknown, user: UserInfo, token: string): R
   const merged: RememberedAccount[] = []
   for (const entry of stored) {
     if (!isRecord(entry)) continue
-    const key = mobileText(entry.mobile)
+    const key = shownText(entry.mobile)
     if (seen.has(key)) continue
     seen.add(key)
     merged.push(key === mobile ? { username: user.username, token, mobile: entry.mobile as string } : (entry as RememberedAccount))

@@ -1,12 +1,11 @@
 // Pages under test on the real page stack: Mine at the bottom, the page pushed over it and mounted
 // in its own frame, so that a page stepping back really uncovers Mine. Timers are the test's own.
-import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { serve, type Answer } from '@/api/testing'
+import type { Answer } from './api'
 import { currentRoute, push, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
+import { mountPage } from './mount-page'
 import { currentFake } from './setup'
 
 /** Call in `beforeEach`; pair with `vi.useRealTimers()` in `afterEach`. */
@@ -20,12 +19,8 @@ export function startOnMine(): void {
 
 /** Pushes `path`, mounts `page` in its frame, fires load and show, and lets the first replies in. */
 export async function mountStacked(page: Component, path: string, routes: Record<string, Answer>) {
-  serve(currentFake(), routes)
   await push('/' + path)
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(page, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { ...currentRoute()!.query })
-  frame.emit('show', undefined)
+  const { wrapper } = mountPage(page, currentRoute()!, { routes, arrive: ['load', 'show'], attach: true })
   await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }

@@ -63,9 +63,10 @@ describe('findDom', () => {
     void findDom(wrapper.vm, '.header').then(settled, settled)
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.getTimerCount()).toBe(1)
+    // no attempt is left waiting to run against a page that is gone
     wrapper.unmount()
-    await vi.advanceTimersByTimeAsync(5000)
     expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(settled).not.toHaveBeenCalled()
   })
 

@@ -1,4 +1,4 @@
-import type { ComponentInternalInstance, ComponentPublicInstance } from 'vue'
+import { onUnmounted, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 
 /** Data version of the app, sent as `v` with `getAppInfo`. */
 export const versionNumber = 61
@@ -56,8 +56,9 @@ function lookUp(owner: DomOwner, selector: string): Element | null {
 
 /**
  * Measures the first element matching `selector` inside `owner`, retrying every 500 ms until the
- * element is laid out with a size. Once the owner is unmounted the retries stop and the result
- * stays pending: the page that asked is gone, so nobody is left to continue.
+ * element is laid out with a size. Once the owner is unmounted the retries stop at once (an
+ * element owner stops at its next attempt once it has left the document) and the result stays
+ * pending: the page that asked is gone, so nobody is left to continue.
  */
 export function findDom(owner: DomOwner, selector: string, { timeout = 0 }: FindDomOptions = {}): Promise<LayoutBox> {
   return new Promise((resolve, reject) => {
@@ -91,6 +92,7 @@ export function findDom(owner: DomOwner, selector: string, { timeout = 0 }: Find
         reject(new Error('findDom timeout'))
       }, timeout)
     }
+    if (!(owner instanceof Element)) onUnmounted(stop, internalOf(owner))
     attempt()
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '@/api/types'
-import { replyPage, usePaging, type PageResult } from './paging'
+import { readPage, usePaging, useRecordList, type PageResult } from './paging'
+import type { RequestCall } from './request'
 
 /** A server holding `total` numbered rows, answering pages of the asked size. */
 function server(total: number) {
@@ -167,12 +168,33 @@ describe('usePaging by pageState', () => {
   })
 })
 
-describe('replyPage', () => {
-  it.each<[string, Reply<number[]>, PageResult<number>]>([
-    ['count', { code: 0, data: [1, 2], count: 9 }, { items: [1, 2], total: 9 }],
-    ['extend.count', { code: 0, data: [1], extend: { count: 4 } }, { items: [1], total: 4 }],
-    ['no list and no total', { code: 0, data: undefined }, { items: [], total: undefined }],
-  ])('reads items and total with %s', (_name, reply, expected) => {
-    expect(replyPage(reply)).toEqual(expected)
+/** A call as the request layer hands it out: settled with `reply`, failed, or kept by the layer. */
+function call(outcome: { reply: Reply<unknown> } | 'failed' | 'kept'): RequestCall<Reply<unknown>> {
+  const settled =
+    outcome === 'kept' ? new Promise<Reply<unknown>>(() => undefined) : outcome === 'failed' ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve(outcome.reply)
+  settled.catch(() => undefined)
+  return Object.assign(settled, { ended: Promise.resolve() })
+}
+
+describe('reading a list page', () => {
+  it.each([
+    { name: 'an answered reply', outcome: { reply: { code: 0, data: [{ id: 1 }, null, 'x', { id: 2 }], count: 7 } }, page: { items: [{ id: 1 }, { id: 2 }], total: 7 } },
+    { name: 'a reply the page refuses', outcome: { reply: { code: 1, data: [{ id: 1 }] } }, page: null },
+    { name: 'a failed call', outcome: 'failed' as const, page: null },
+    { name: 'a reply the request layer kept', outcome: 'kept' as const, page: null },
+  ])('$name', async ({ outcome, page }) => {
+    expect(await readPage(call(outcome), (reply) => reply.code === 0)).toEqual(page)
+  })
+
+  it('tells an empty list from one that never arrived', async () => {
+    let outcome: Parameters<typeof call>[0] = 'failed'
+    const asked: number[] = []
+    const list = useRecordList((page) => (asked.push(page), call(outcome)))
+    await list.refresh()
+    expect([list.state.loaded, list.state.failed]).toEqual([false, true])
+    outcome = { reply: { code: 0, data: [], count: 0 } }
+    await list.refresh()
+    expect([list.state.loaded, list.state.failed, list.state.status]).toEqual([true, false, 'noData'])
+    expect(asked).toEqual([1, 1])
   })
 })

@@ -2,6 +2,8 @@
 // replace the items, reaching the bottom appends the next page while more are expected.
 import { reactive } from 'vue'
 import type { Reply } from '@/api/types'
+import { recordPage } from './fields'
+import { replyOf, type RequestCall } from './request'
 import { used } from './used'
 
 /** The footer states of `loadMore`: those of `pageState` plus "loading" while a page is fetched. */
@@ -39,19 +41,29 @@ export interface PagingState<T> {
   loading: boolean
   /** the last request brought no page (a refusal, a reply the request layer handled, no network) */
   failed: boolean
+  /** a page has arrived since the list was made: an empty list then has nothing, rather than having failed */
+  loaded: boolean
 }
 
-/** Items and total of a list reply: `data` when it is a list, `count` or else `extend.count`. */
-export function replyPage<T>(reply: Reply<T[]>): PageResult<T> {
-  const items = Array.isArray(reply.data) ? reply.data : []
-  const total = Number(reply.count ?? reply.extend?.count)
-  return { items, total: Number.isFinite(total) ? total : undefined }
+/**
+ * One page of a list endpoint: the records of the reply and the total it names. Null once the call
+ * ended without a reply reaching the caller, or when `accepts` refuses the reply. Endpoints that
+ * name no success code take any answered reply; `accepts` is also where a page reads what else a
+ * list reply carries.
+ */
+export async function readPage<T extends object, R extends Reply<unknown> = Reply<unknown>>(
+  call: RequestCall<R>,
+  accepts?: (reply: R) => boolean,
+): Promise<PageResult<T> | null> {
+  const reply = await replyOf(call)
+  if (!reply || (accepts && !accepts(reply))) return null
+  return recordPage<T>(reply)
 }
 
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
   const size = options.size ?? 10
   const variant = options.variant ?? 'count'
-  const state = reactive({ page: 1, items: [], more: true, status: 'more', loading: false, failed: false }) as PagingState<T>
+  const state = reactive({ page: 1, items: [], more: true, status: 'more', loading: false, failed: false, loaded: false }) as PagingState<T>
   // A refresh supersedes whatever was in flight; a late reply to an older request is dropped so it
   // cannot append an old page onto the refreshed list.
   let generation = 0
@@ -73,6 +85,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       }
       const items = replace ? [...result.items] : [...state.items, ...result.items]
       state.items = items
+      state.loaded = true
       state.page = replace ? 1 : state.page
       if (variant === 'pageState') {
         state.status = used.pageState(items.length, result.items.length, size)
@@ -107,4 +120,15 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       await load(state.page === 1)
     },
   }
+}
+
+/**
+ * A paged list of records read straight from one list endpoint: `ask` sends the request for a
+ * page, and `accepts` says which replies count (any answered reply by default).
+ */
+export function useRecordList<T extends object, R extends Reply<unknown> = Reply<unknown>>(
+  ask: (page: number, size: number) => RequestCall<R>,
+  options: PagingOptions & { accepts?: (reply: R) => boolean } = {},
+) {
+  return usePaging<T>((page, size) => readPage<T, R>(ask(page, size), options.accepts), options)
 }

@@ -1,23 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
 import { API_BASE } from '@/config'
-import { deferred, formOf, serve } from '@/api/testing'
+import { deferred, formOf, serve } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import { callsInFlight, request, resetRequestLayer, type RequestCall } from './request'
+import { CHANNEL_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.back).mockClear()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.stopPullDownRefresh).mockClear()
+  setStack('pages/index/index')
 })
 
 /** What became of a call once it is over: answered (with the body), failed, or neither. */
@@ -59,7 +54,7 @@ describe('reply sorting', () => {
     {
       name: 'expired session after a partner launch: dialog, back one page on confirm',
       body: { code: 1, status: 400, msg: '登录已过期' },
-      stored: { token: 'T', channel: 'p1' },
+      stored: { [TOKEN_KEY]: 'T', [CHANNEL_KEY]: 'p1' },
       kind: 'pending',
       modal: '登录已过期',
       back: true,
@@ -75,7 +70,7 @@ describe('reply sorting', () => {
     {
       name: 'expired session in a run that started signed in: login screen too',
       body: { code: 1, status: 400 },
-      stored: { token: 'T', channel: '' },
+      stored: { [TOKEN_KEY]: 'T', [CHANNEL_KEY]: '' },
       kind: 'pending',
       relaunch: true,
       tokenRemoved: true,
@@ -84,7 +79,7 @@ describe('reply sorting', () => {
       name: 'expired session on the login screen: token removed, the form stays',
       body: { code: 1, status: 400 },
       page: 'pages/login/index',
-      stored: { token: 'T', channel: '' },
+      stored: { [TOKEN_KEY]: 'T', [CHANNEL_KEY]: '' },
       kind: 'pending',
       tokenRemoved: true,
     },
@@ -92,7 +87,7 @@ describe('reply sorting', () => {
       name: 'expired session on a quiet path: token removed, user stays',
       body: { status: 400 },
       url: 'api/article/lists',
-      stored: { token: 'T' },
+      stored: { [TOKEN_KEY]: 'T' },
       kind: 'pending',
       tokenRemoved: true,
     },
@@ -118,7 +113,7 @@ describe('reply sorting', () => {
     expect(fake.callsOf('showToast')).toEqual([])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual(relaunch ? [['/pages/login/index?from=visit']] : [])
     expect(vi.mocked(router.back).mock.calls).toEqual(back ? [[1]] : [])
-    expect(fake.store.has('token')).toBe(!tokenRemoved && 'token' in stored)
+    expect(fake.store.has(TOKEN_KEY)).toBe(!tokenRemoved && TOKEN_KEY in stored)
     // completion runs whatever became of the call
     expect(callsInFlight()).toBe(0)
     expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(1)
@@ -133,12 +128,12 @@ describe('reply sorting', () => {
     serve(fake, { 'user/index/info': { status: 400, msg: '登录已过期' } })
 
     await outcome(request({ url: 'user/index/info' }))
-    expect(fake.store.has('token')).toBe(true)
+    expect(fake.store.has(TOKEN_KEY)).toBe(true)
     expect(router.back).not.toHaveBeenCalled()
 
     answer.resolve({ confirm: true, cancel: false })
     await new Promise((done) => setTimeout(done, 0))
-    expect(fake.store.has('token')).toBe(false)
+    expect(fake.store.has(TOKEN_KEY)).toBe(false)
     expect(router.back).toHaveBeenCalledWith(1)
   })
 
@@ -268,7 +263,7 @@ describe('loading indicator and counter', () => {
   })
 
   it.each([
-    { name: 'a quiet path, even alone', stored: { token: 'T' }, url: 'api/video/index' },
+    { name: 'a quiet path, even alone', stored: { [TOKEN_KEY]: 'T' }, url: 'api/video/index' },
     { name: 'a run that started signed out, after a sign-in', stored: {}, url: 'user/index/info' },
   ])('shows no indicator for $name', async ({ stored, url }) => {
     const fake = currentFake()

@@ -8,6 +8,9 @@ import { API_BASE } from '@/config'
 import { platform, type FailRecord } from '@/platform'
 import { back, currentRoute, relaunch, stopPullDownRefresh } from '@/router'
 import type { Body, Reply } from '@/api/types'
+import { isRecord, shownText } from './fields'
+import { toast } from './toast'
+import { CHANNEL_KEY, TOKEN_KEY, VERSIONS_KEY } from './storage-keys'
 
 export type Encoding = 'form' | 'json'
 
@@ -45,10 +48,7 @@ let startTokenValue: string | undefined
 let inFlight = 0
 
 function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
+  return shownText(platform.storage.get(key))
 }
 
 /**
@@ -56,7 +56,7 @@ function storedText(key: string): string {
  * that began signed out keeps behaving like one (no loading indicator) after a sign-in.
  */
 export function captureStartToken(): string {
-  if (startTokenValue === undefined) startTokenValue = storedText('token')
+  if (startTokenValue === undefined) startTokenValue = storedText(TOKEN_KEY)
   return startTokenValue
 }
 
@@ -74,10 +74,6 @@ export function callsInFlight(): number {
 
 function isQuiet(url: string): boolean {
   return QUIET_PATHS.includes(url.split('?')[0])
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function fieldText(value: unknown): string {
@@ -102,14 +98,14 @@ export function callAddress(url: string, now = Date.now()): string {
 }
 
 function storedVersion(): string {
-  const record = platform.storage.get('versions')
+  const record = platform.storage.get(VERSIONS_KEY)
   return isRecord(record) ? fieldText(record.version) : ''
 }
 
 function callHeaders(options: RequestOptions, encoding: Encoding): Record<string, string> {
   return {
     ...options.headers,
-    token: storedText('token'),
+    token: storedText(TOKEN_KEY),
     'X-Requested-With': 'XMLHttpRequest',
     'Content-Type': encoding === 'json' ? 'application/json;' : 'application/x-www-form-urlencoded;',
     versions: storedVersion(),
@@ -130,7 +126,7 @@ export function parseEnvelope(text: string): Reply | undefined {
 let partnerExpiryShown = false
 
 function expiredSession(url: string, msg: string) {
-  if (storedText('channel')) {
+  if (storedText(CHANNEL_KEY)) {
     // A partner's session: its owner decides where the user goes, so only step back. Calls that
     // expire together share one dialog, or each confirm would step back another page.
     if (partnerExpiryShown) return
@@ -139,11 +135,11 @@ function expiredSession(url: string, msg: string) {
       partnerExpiryShown = false
       if (!result.confirm) return
       back(1)
-      platform.storage.remove('token')
+      platform.storage.remove(TOKEN_KEY)
     })
     return
   }
-  platform.storage.remove('token')
+  platform.storage.remove(TOKEN_KEY)
   // A signed-in run is sent to the login screen too; otherwise every later screen stays empty. On
   // the login screen itself a relaunch would only wipe what the user has typed.
   if (!isQuiet(url) && currentRoute()?.path !== LOGIN_PATH) void relaunch(`${LOGIN_PAGE}?from=${FROM_VISIT}`)
@@ -220,7 +216,7 @@ export function request<T = Reply>(options: RequestOptions): RequestCall<T> {
       (error: unknown) => {
         try {
           if (options.stale?.()) return
-          platform.showToast({ title: '系统错误！', icon: 'none' })
+          toast('系统错误！')
           reject(failureRecord(error))
         } finally {
           complete()

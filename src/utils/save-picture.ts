@@ -1,6 +1,8 @@
 // Saving a picture known by its address to the photo album: fetched first, as the album takes
 // files on the phone, not addresses.
 import { platform, type SaveImageResult } from '@/platform'
+import { toast } from './toast'
+import { textOnly } from './fields'
 
 /**
  * How a save went: `unfetched` when no picture came: the download failed outright (host
@@ -11,7 +13,7 @@ type SavePictureResult = Exclude<SaveImageResult, 'not-picture'> | 'unfetched' |
 
 async function savePicture(address: unknown): Promise<SavePictureResult> {
   // Without an address there is nothing to fetch; a blank fetch would only bring back the app itself.
-  const url = typeof address === 'string' ? address.trim() : ''
+  const url = textOnly(address).trim()
   if (!url) return 'nothing'
   let downloaded: { status: number; filePath: string }
   try {
@@ -37,7 +39,7 @@ const SAVED = { title: '保存下载成功', duration: 2000 }
  */
 export async function saveToAlbum(address: unknown, savedToast: { title: string; duration?: number } = SAVED): Promise<void> {
   const saved = await savePicture(address)
-  if (saved === 'unfetched') platform.showToast({ title: '下载失败', duration: 2000 })
-  else if (saved === 'saved') platform.showToast(savedToast)
+  if (saved === 'unfetched') toast('下载失败', { duration: 2000 })
+  else if (saved === 'saved') toast(savedToast.title, { duration: savedToast.duration })
   else if (saved === 'denied') reportAlbumRefused()
 }

@@ -2,6 +2,7 @@
 // server says a newer one should replace it.
 import { check_update } from '@/api/account'
 import { platform } from '@/platform'
+import { isRecord } from './fields'
 
 /** The installed version name; empty when the platform gives none. */
 export async function installedVersion(): Promise<string> {
@@ -16,7 +17,7 @@ export function updateDue(version: string): Promise<boolean> {
   call.then(
     (reply) => {
       const data: unknown = reply.data
-      due = typeof data === 'object' && data !== null && !!(data as { need_update?: unknown }).need_update
+      due = isRecord(data) && !!data.need_update
     },
     () => {
       // the request layer has told the user; no dot

@@ -1,5 +1,6 @@
 // The checks of the withdrawal application, in the order they are made. Amounts and limits are the
 // server's: the form only has to be filled, ask for more than nothing and carry the agreement.
+import { numberOf } from '@/utils/fields'
 
 export interface ApplicationForm {
   account: string
@@ -9,17 +10,11 @@ export interface ApplicationForm {
   agreed: boolean
 }
 
-/** An amount as a number; empty or unreadable counts as 0. */
-export function amountOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0
-  return Number.isFinite(number) ? number : 0
-}
-
 /** The toast of the first check the form fails, or null when it may be sent. */
 export function applicationFailure(form: ApplicationForm): string | null {
   if (!form.account.trim()) return '请输入收款账号'
   if (!form.accountname.trim()) return '请输入收款姓名'
-  if (amountOf(form.money) <= 0) return '请输入提现金额'
+  if (numberOf(form.money) <= 0) return '请输入提现金额'
   if (!form.agreed) return '请勾选灵活就业合作伙伴协议'
   return null
 }

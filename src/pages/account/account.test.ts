@@ -1,10 +1,9 @@
-import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, formOf, requestsTo, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
-import { webviewAddress } from '@/pages/webview/address'
+import { webviewAddress } from '@/utils/webview'
 import Account from './account.vue'
 import { applicationFailure, type ApplicationForm } from './account-rules'
 
@@ -12,7 +11,6 @@ const CONFIG = 'user/cash/info'
 const APPLY = 'user/cash/add'
 const SIGN = 'api/yunzhanghu/getsign'
 
-enableAutoUnmount(afterEach)
 
 describe('application checks', () => {
   const complete: ApplicationForm = { account: 'a@example.com', accountname: '陈晓雨', money: '56.30', agreed: true }

@@ -1,12 +1,12 @@
 // The college's categories and article lists, as the server hands them out.
 import { getCategoryList, getCollegeList } from '@/api/college'
 import type { CollegeArticle, CollegeCategory } from '@/api/types'
-import { replyPage, type PageResult } from '@/utils/paging'
+import { readPage, type PageResult } from '@/utils/paging'
 import { replyOf } from '@/utils/request'
+import { isRecord } from '@/utils/fields'
 
 export const ARTICLES_PER_PAGE = 10
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
 /** The categories with an id; null when the call ended without a reply. */
@@ -17,9 +17,6 @@ export async function fetchCategories(): Promise<CollegeCategory[] | null> {
 }
 
 /** One page of a category's articles. */
-export async function fetchArticles(cid: number | string, page: number): Promise<PageResult<CollegeArticle> | null> {
-  const reply = await replyOf(getCollegeList<CollegeArticle[]>({ cid, page }))
-  if (!reply) return null
-  const { items, total } = replyPage(reply)
-  return { items: items.filter(isRecord) as CollegeArticle[], total }
+export function fetchArticles(cid: number | string, page: number): Promise<PageResult<CollegeArticle> | null> {
+  return readPage<CollegeArticle>(getCollegeList<CollegeArticle[]>({ cid, page }))
 }

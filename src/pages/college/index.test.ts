@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo } from '@/test/api'
 import { currentRoute, push } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { startOnMine } from '@/test/stacked-page'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import College from './index.vue'
 
 const CATEGORIES = 'api/article/cat'
@@ -29,33 +28,30 @@ const routes = {
 const asked = () => requestsTo(currentFake(), LISTS).map((request) => formOf(request.body))
 
 async function open() {
-  serve(currentFake(), routes)
   await push('/pages/college/index')
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(College, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const page = mountPage(College, currentRoute()!, { routes, attach: true })
   await vi.advanceTimersByTimeAsync(0)
-  return { wrapper, frame }
+  return page
 }
 
 describe('college', () => {
   it('asks no more at the end of a category that came whole in its first page', async () => {
-    const { wrapper, frame } = await open()
+    const { wrapper, reachBottom } = await open()
     expect(wrapper.findAll('[data-testid="college-article"]')).toHaveLength(10)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(0)
     expect(asked()).toEqual([{ cid: '1', page: '1' }])
     expect(wrapper.get('[data-testid="college-footer"]').text()).toBe('暂无更多数据')
   })
 
   it('reloads the current category from page 1 on pull-down, wherever its paging stood', async () => {
-    const { wrapper, frame } = await open()
+    const { wrapper, reachBottom, pullDown } = await open()
     await wrapper.findAll('[data-testid="college-tab"]')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="college-article"]')).toHaveLength(20)
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await vi.advanceTimersByTimeAsync(0)
     expect(asked()).toEqual([
       { cid: '1', page: '1' },

@@ -1,13 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/api/types'
-import { formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { formOf, requestsTo, settle, type Answer } from '@/test/api'
 import { closeGate, gateState } from '@/components/withdrawGate'
 import { currentRoute, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import Income from './income.vue'
 
@@ -28,14 +27,8 @@ function rewardPages(total: number): (request: { body?: string }) => unknown {
 }
 
 function mountIncome(answer: Answer = rewardPages(25), user: UserInfo = { k: '1286.50', idname: '陈晓雨' }, query: Record<string, string> = {}) {
-  serve(currentFake(), { [BALANCE]: answer })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   useUserStore().userInfo = user
-  const frame = createPageFrame({ key: 9, path: 'pages/income/income', query })
-  const wrapper = mount(Income, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', query)
-  return { wrapper, frame }
+  return mountPage(Income, 'pages/income/income', { query, routes: { [BALANCE]: answer } })
 }
 
 const entries = (wrapper: ReturnType<typeof mountIncome>['wrapper']) => wrapper.findAll('[data-testid="reward"]')
@@ -49,16 +42,16 @@ beforeEach(() => {
 
 describe('income page', () => {
   it('lists every reward with its tax whatever it was opened with, and pages to the total', async () => {
-    const { wrapper, frame } = mountIncome(undefined, undefined, { tid: '51001' })
+    const { wrapper, reachBottom } = mountIncome(undefined, undefined, { tid: '51001' })
     await settle()
     expect(wrapper.get('[data-testid="withdraw-head-k"]').text()).toBe('¥1286.50')
     expect(entries(wrapper)).toHaveLength(20)
     expect(entries(wrapper)[0].text()).toContain('奖励')
     expect(entries(wrapper)[0].get('[data-testid="money-amount"]').text()).toBe('+120.50')
     expect(entries(wrapper)[0].get('[data-testid="money-note"]').text()).toBe('代扣税费：7.2')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(entries(wrapper)).toHaveLength(25)
     expect(requestsTo(currentFake(), BALANCE).map((request) => formOf(request.body))).toEqual([

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve } from '@/api/testing'
-import type { Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve } from '@/test/api'
+import type { Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import type { TitleRecord } from '@/api/types'
 import { createPromotionSender, saveCover } from './detail-actions'
 import type { PromotionInput } from './detail-rules'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const ADD = 'user/video/add'
@@ -34,8 +28,6 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.openServerPath).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -55,7 +47,7 @@ describe('the promotion request', () => {
     await flush()
     await vi.advanceTimersByTimeAsync(3000)
     expect(fake.callsOf('openUrl')).toEqual([['kwai://work?id=9']])
-    expect(toasts()).toContainEqual({ title: '推广链接创建成功', duration: 1000 })
+    expect(toasts()).toContainEqual({ title: '推广链接创建成功', icon: 'none', duration: 1000 })
     expect(router.openServerPath).not.toHaveBeenCalled()
     expect(router.push).not.toHaveBeenCalled()
   })
@@ -114,7 +106,7 @@ describe('the promotion request', () => {
   it('asks for an outlet when none is chosen and sends nothing', async () => {
     const { fake } = sendWith({ code: 200 }, { outlet: 0 })
     await flush()
-    expect(toasts()).toEqual([{ title: '请选择推广渠道', duration: 1000 }])
+    expect(toasts()).toEqual([{ title: '请选择推广渠道', icon: 'none', duration: 1000 }])
     expect(requestsTo(fake, ADD)).toEqual([])
   })
 
@@ -163,9 +155,9 @@ describe('the promotion request', () => {
 
 describe('saving the cover', () => {
   const refused = { title: '保存失败', content: '您拒绝了存储权限，请前往设置-应用开启存储权限', showCancel: false }
-  const failedToast = { title: '下载失败', duration: 2000 }
+  const failedToast = { title: '下载失败', icon: 'none', duration: 2000 }
   it.each([
-    { name: 'saved', download: 200, saved: 'saved' as const, toast: { title: '保存下载成功', duration: 2000 }, modal: false },
+    { name: 'saved', download: 200, saved: 'saved' as const, toast: { title: '保存下载成功', icon: 'none', duration: 2000 }, modal: false },
     { name: 'album permission refused', download: 200, saved: 'denied' as const, toast: undefined, modal: true },
     { name: 'saving failed otherwise', download: 200, saved: 'failed' as const, toast: undefined, modal: false },
     { name: 'a download answered with another status', download: 404, saved: 'saved' as const, toast: failedToast, modal: false },

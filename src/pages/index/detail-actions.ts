@@ -1,14 +1,15 @@
 // Device-facing steps of the title detail page: saving the cover and sending the promotion request.
-import { readonly, ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { addtui } from '@/api/content'
 import { platform } from '@/platform'
 import { openServerPath, push } from '@/router'
 import { promotionBody, type PromotionInput } from './detail-rules'
+import { textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
 
 const SUBMIT_GUARD_MS = 2000
 const RESULT_PAGE_DELAY_MS = 1500
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** The cover is saved like every other picture the server names. */
 export { saveToAlbum as saveCover } from '@/utils/save-picture'
@@ -24,7 +25,7 @@ export interface PromotionSender {
 
 export function createPromotionSender(): PromotionSender {
   let submitting = false
-  const busy = ref(false)
+  const sending = useBusy()
   let disposed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (run: () => void, ms: number) => {
@@ -42,32 +43,29 @@ export function createPromotionSender(): PromotionSender {
   }
 
   return {
-    busy: readonly(busy),
+    busy: computed(() => sending.busy),
     send(input) {
       if (input.outlet === 0) {
-        platform.showToast({ title: '请选择推广渠道', duration: 1000 })
+        toast('请选择推广渠道', { duration: 1000 })
         return
       }
       // A slow reply must not let a second link be made, and the guard alone lifts after 2000 ms.
-      if (submitting || busy.value) return
+      if (submitting || sending.busy) return
       submitting = true
       later(() => (submitting = false), SUBMIT_GUARD_MS)
-      const call = addtui(promotionBody(input))
-      busy.value = true
-      void call.ended.then(() => (busy.value = false))
-      call.then(
+      sending.run(() => addtui(promotionBody(input)))?.then(
         (reply) => {
           if (reply.code !== 200) return
-          const message = text(reply.msg)
-          if (message) platform.showToast({ title: message, duration: 1000 })
+          const message = textOnly(reply.msg).trim()
+          if (message) toast(message, { duration: 1000 })
           // the promoter has left the page meanwhile: tell them, but lead nowhere from elsewhere
           if (disposed) return
-          const scheme = text(reply.urlscheme)
+          const scheme = textOnly(reply.urlscheme).trim()
           if (scheme) {
             platform.openUrl(scheme)
             return
           }
-          const url = text(reply.url)
+          const url = textOnly(reply.url).trim()
           later(() => openResult(input.id, url), RESULT_PAGE_DELAY_MS)
         },
         () => {

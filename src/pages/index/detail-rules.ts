@@ -3,17 +3,8 @@
 // Records come straight from the server, so every field is read as "maybe missing, maybe text".
 import type { OutletCode, TitleRecord } from '@/api/types'
 import { accAdd } from '@/utils/decimal'
-
-const ICON_BASE = import.meta.env.BASE_URL + 'static/public/'
-
-export const OUTLET_ICON = {
-  douyin: ICON_BASE + 'icon02.png',
-  weixin: ICON_BASE + 'icon03.png',
-  kuaishou: ICON_BASE + 'icon04.png',
-  plan: ICON_BASE + 'icon17.png',
-  xingtu: ICON_BASE + 'icon30.png',
-  info: ICON_BASE + 'detail-info.png',
-} as const
+import { numberOf, shownAmount, textOnly } from '@/utils/fields'
+import { OUTLET_ICON } from '@/utils/outlet-icons'
 
 /** A flag such as `douyin` counts only when it is exactly 1 (as number or text). */
 function isOne(value: unknown): boolean {
@@ -27,20 +18,8 @@ export function isNonZero(value: unknown): boolean {
   return false
 }
 
-/** A figure as the server sent it, or 0 when it is empty or not a figure at all. */
-export function figure(value: unknown): number | string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return 0
-}
-
-function amount(value: unknown): number {
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
-}
-
 export const isNovel = (record: TitleRecord): boolean => Number(record.types) === 6
-export const isXingtuTask = (record: TitleRecord): boolean => amount(record.xingtu) > 1
+export const isXingtuTask = (record: TitleRecord): boolean => numberOf(record.xingtu) > 1
 
 export type RevenueOutlet = 'douyin' | 'weixin' | 'kuaishou'
 
@@ -48,16 +27,16 @@ export interface RevenueTile {
   outlet: RevenueOutlet
   label: string
   icon: string
-  figure: number | string
+  figure: string
   colour: string
 }
 
 /** The revenue tiles in the order they are shown: Kuaishou, WeChat Channels, Douyin. */
 export function revenueTiles(record: TitleRecord): RevenueTile[] {
   const tiles: RevenueTile[] = []
-  if (isOne(record.kuaishou)) tiles.push({ outlet: 'kuaishou', label: '快手', icon: OUTLET_ICON.kuaishou, figure: figure(record.kuaishou_fenxiao), colour: '#C73800' })
-  if (isOne(record.weixin)) tiles.push({ outlet: 'weixin', label: '视频号', icon: OUTLET_ICON.weixin, figure: figure(record.weixin_fenxiao), colour: '#A85A00' })
-  if (isOne(record.douyin)) tiles.push({ outlet: 'douyin', label: '抖音', icon: OUTLET_ICON.douyin, figure: figure(record.fenxiao), colour: '#666666' })
+  if (isOne(record.kuaishou)) tiles.push({ outlet: 'kuaishou', label: '快手', icon: OUTLET_ICON.kuaishou, figure: shownAmount(record.kuaishou_fenxiao), colour: '#C73800' })
+  if (isOne(record.weixin)) tiles.push({ outlet: 'weixin', label: '视频号', icon: OUTLET_ICON.weixin, figure: shownAmount(record.weixin_fenxiao), colour: '#A85A00' })
+  if (isOne(record.douyin)) tiles.push({ outlet: 'douyin', label: '抖音', icon: OUTLET_ICON.douyin, figure: shownAmount(record.fenxiao), colour: '#666666' })
   return tiles
 }
 
@@ -73,9 +52,9 @@ export function hasRevenueOutlet(record: TitleRecord): boolean {
  */
 export function boldOutlet(record: TitleRecord): RevenueOutlet | '' {
   const candidates: { outlet: RevenueOutlet; offered: boolean; figure: number }[] = [
-    { outlet: 'douyin', offered: isOne(record.douyin), figure: amount(record.fenxiao) },
-    { outlet: 'weixin', offered: isOne(record.weixin), figure: amount(record.weixin_fenxiao) },
-    { outlet: 'kuaishou', offered: isOne(record.kuaishou), figure: amount(record.kuaishou_fenxiao) },
+    { outlet: 'douyin', offered: isOne(record.douyin), figure: numberOf(record.fenxiao) },
+    { outlet: 'weixin', offered: isOne(record.weixin), figure: numberOf(record.weixin_fenxiao) },
+    { outlet: 'kuaishou', offered: isOne(record.kuaishou), figure: numberOf(record.kuaishou_fenxiao) },
   ]
   const largest = Math.max(...candidates.map((c) => (c.offered ? c.figure : 0)))
   return candidates.find((c) => c.offered && c.figure === largest)?.outlet ?? ''
@@ -113,7 +92,7 @@ export function studyAddress(record: TitleRecord, code: OutletCode): string {
   const study: unknown = record.study
   if (typeof study !== 'object' || study === null || Array.isArray(study)) return ''
   const address = (study as Record<string, unknown>)[String(code)]
-  return typeof address === 'string' ? address : ''
+  return textOnly(address)
 }
 
 const ENCODING: [RegExp, string][] = [
@@ -154,7 +133,7 @@ export function excerptClipboardText(encoded: string): string {
 /** The plan commission plus the subsidy, in decimals (0.1 + 0.2 is 0.3). */
 export function subsidySum(rate: unknown, perk: unknown): number {
   const operand = (value: unknown) => {
-    const shown = figure(value)
+    const shown = shownAmount(value)
     return Number.isNaN(accAdd(shown, 0)) ? 0 : shown
   }
   return accAdd(operand(rate), operand(perk))
@@ -173,7 +152,7 @@ export interface PromotionInput {
 export function promotionBody(input: PromotionInput): Record<string, string | number> {
   const body: Record<string, string | number> = {
     contentId: input.id,
-    name: typeof input.record.name === 'string' ? input.record.name : '',
+    name: textOnly(input.record.name),
     title: input.outlet === 5 ? '' : input.planName,
     type: input.outlet,
     joinuid: '',

@@ -1,24 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import type { AppInfo, TitleRecord } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import DetailPage from './detail.vue'
 import { startDetailCalls } from './detail-calls'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-  onRouteChange: vi.fn(() => () => undefined),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const DETAIL = 'user/video/view'
@@ -43,13 +35,10 @@ beforeEach(() => {
 
 async function mountDetail(record: TitleRecord | Answer, { appInfo = { ios_show: 1, open: 1 } as AppInfo, routes = {} as Record<string, Answer> } = {}) {
   const fake = currentFake()
-  serve(fake, { [DETAIL]: typeof record === 'function' ? record : { code: 0, data: record }, ...routes })
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/index/detail', query: { id: '1' } })
-  const wrapper = mount(DetailPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { id: '1' })
+  const page = mountPage(DetailPage, 'pages/index/detail?id=1', { routes: { [DETAIL]: typeof record === 'function' ? record : { code: 0, data: record }, ...routes }, attach: true })
   await flushPromises()
-  return { wrapper, fake, frame }
+  return Object.assign(page, { fake })
 }
 
 const shown = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper'], testid: string) => {

@@ -1,9 +1,8 @@
 // What the novel reader remembers on the device: the font size under `font` and the background
 // colour under `bgys`.
 import { platform } from '@/platform'
+import { READER_BACKGROUND_KEY, READER_FONT_KEY } from '@/utils/storage-keys'
 
-export const FONT_KEY = 'font'
-export const BACKGROUND_KEY = 'bgys'
 export const DEFAULT_FONT = 20
 export const FONT_MIN = 14
 export const FONT_MAX = 50
@@ -32,23 +31,23 @@ export interface ReaderSettings {
 
 /** The stored font size within the slider's range, or 20. */
 function storedFont(): number {
-  const value = platform.storage.get<unknown>(FONT_KEY)
+  const value = platform.storage.get<unknown>(READER_FONT_KEY)
   const size = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
   if (!Number.isFinite(size)) return DEFAULT_FONT
   return Math.min(FONT_MAX, Math.max(FONT_MIN, Math.round(size)))
 }
 
 export function readSettings(): ReaderSettings {
-  const stored = platform.storage.get<unknown>(BACKGROUND_KEY)
+  const stored = platform.storage.get<unknown>(READER_BACKGROUND_KEY)
   const colour = typeof stored === 'string' ? stored.trim() : ''
   if (!colour || !COLOUR.test(colour)) return { font: storedFont(), background: DEFAULT_BACKGROUND, swatch: 0 }
   return { font: storedFont(), background: colour, swatch: SWATCHES.findIndex((swatch) => swatch === colour) }
 }
 
 export function storeFont(size: number): void {
-  platform.storage.set(FONT_KEY, size)
+  platform.storage.set(READER_FONT_KEY, size)
 }
 
 export function storeBackground(colour: string): void {
-  platform.storage.set(BACKGROUND_KEY, colour)
+  platform.storage.set(READER_BACKGROUND_KEY, colour)
 }

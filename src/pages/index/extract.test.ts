@@ -1,18 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { serve } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import ExtractPage from './extract.vue'
+import { READER_BACKGROUND_KEY, READER_FONT_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  RECOMMEND_TAB: '/pages/index/index',
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const EXTRACT = 'api/novel'
@@ -20,21 +14,17 @@ const NOVEL = { title: '长街灯火', info: '第一章 <b>雨夜</b>\n"你要�
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.safeBack).mockClear()
 })
 
 async function openReader(reply: unknown = { code: 0, msg: '', data: NOVEL }) {
-  serve(currentFake(), { [EXTRACT]: reply })
-  const frame = createPageFrame({ key: 1, path: 'pages/index/extract', query: { id: '9' } })
-  const wrapper = mount(ExtractPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { id: '9' })
+  const page = mountPage(ExtractPage, 'pages/index/extract?id=9', { routes: { [EXTRACT]: reply }, attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 const stored = (key: string) => currentFake().storage.get(key)
 const markedSwatches = (wrapper: Awaited<ReturnType<typeof openReader>>['wrapper']) =>
-  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-pressed') === 'true' ? [index + 1] : []))
+  wrapper.findAll('[data-testid="reader-swatch"]').flatMap((swatch, index) => (swatch.attributes('aria-checked') === 'true' ? [index + 1] : []))
 
 describe('the reader', () => {
   it('shows the extract as text with its line breaks, and the end of the free content', async () => {
@@ -81,7 +71,7 @@ describe('the remembered settings', () => {
     const first = await openReader()
     await first.wrapper.get('[data-testid="reader-text"]').trigger('click')
     await first.wrapper.findAll('[data-testid="reader-swatch"]')[5].trigger('click')
-    expect(stored('bgys')).toBe('rgb(177 , 177 , 177)')
+    expect(stored(READER_BACKGROUND_KEY)).toBe('rgb(177 , 177 , 177)')
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -94,7 +84,7 @@ describe('the remembered settings', () => {
     { name: 'a colour of no swatch is taken, none marked', bgys: 'rgb(10, 20, 30)', background: 'rgb(10, 20, 30)', marked: [] },
     { name: 'a text that is no colour is not applied', bgys: 'url(http://example.com/x.png)', background: 'rgb(255, 255, 255)', marked: [1] },
   ])('$name', async ({ bgys, background, marked }) => {
-    currentFake().storage.set('bgys', bgys)
+    currentFake().storage.set(READER_BACKGROUND_KEY, bgys)
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader"]').element as HTMLElement).style.background).toBe(background)
     await wrapper.get('[data-testid="reader-text"]').trigger('click')
@@ -108,8 +98,8 @@ describe('the remembered settings', () => {
     first.wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', 50)
     await flushPromises()
     expect((first.wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('50px')
-    first.frame.emit('unload', undefined)
-    expect(stored('font')).toBe(50)
+    first.unload()
+    expect(stored(READER_FONT_KEY)).toBe(50)
     first.wrapper.unmount()
 
     const again = await openReader()
@@ -118,7 +108,7 @@ describe('the remembered settings', () => {
   })
 
   it('takes a stored font size given as text', async () => {
-    currentFake().storage.set('font', '32')
+    currentFake().storage.set(READER_FONT_KEY, '32')
     const { wrapper } = await openReader()
     expect((wrapper.get('[data-testid="reader-text"]').element as HTMLElement).style.fontSize).toBe('32px')
     wrapper.unmount()

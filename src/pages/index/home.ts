@@ -4,9 +4,11 @@
 import type { Reply, TitleRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { openServerPath } from '@/router'
-import { replyPage, type PageResult } from '@/utils/paging'
+import { readPage, type PageResult } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { loadedCover, type CardTitle } from '@/utils/title-tags'
 import { askTitles, takeEarlyCall } from './home-calls'
+import { textOnly } from '@/utils/fields'
 
 export { TITLES_PER_PAGE } from './home-calls'
 
@@ -17,53 +19,28 @@ export interface BannerRecord {
   path?: string
 }
 
-/** A title of the grid, with whether its cover loaded (false once it failed). */
-export type HomeTitle = TitleRecord & { coverLoaded: boolean }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+const isList = (reply: Reply<unknown>) => Array.isArray(reply.data)
 
 /**
  * The records of a list reply, or null when the call brought no usable list. Resolves once the
  * call is over, also when the request layer dealt with the reply itself.
  */
-export function listOf<T>(call: RequestCall<Reply<T[]>>): Promise<T[] | null> {
-  let list: T[] | null = null
-  call.then(
-    (reply) => {
-      if (Array.isArray(reply.data)) list = reply.data.filter(isRecord) as T[]
-    },
-    () => {
-      // the request layer has told the user; the list stays as it was
-    },
-  )
-  return call.ended.then(() => list)
+export async function listOf<T extends object>(call: RequestCall<Reply<T[]>>): Promise<T[] | null> {
+  return (await readPage<T>(call, isList))?.items ?? null
 }
 
 /** One page of the newest titles for the paging rule: held while fewer than `extend.count`. */
-export function fetchTitles(page: number, limit: number): Promise<PageResult<HomeTitle> | null> {
+export async function fetchTitles(page: number, limit: number): Promise<PageResult<CardTitle> | null> {
   const early = page === 1 ? takeEarlyCall('titles') : undefined
-  const call = early ?? askTitles(page, limit)
-  let result: PageResult<HomeTitle> | null = null
-  call.then(
-    (reply) => {
-      if (!Array.isArray(reply.data)) return
-      const { items, total } = replyPage(reply)
-      result = { items: items.filter(isRecord).map((title) => ({ ...title, coverLoaded: true })), total }
-    },
-    () => {
-      // reported by the request layer
-    },
-  )
-  return call.ended.then(() => result)
+  const result = await readPage<TitleRecord>(early ?? askTitles(page, limit), isList)
+  return result && { ...result, items: result.items.map(loadedCover) }
 }
 
 /** What a banner tap does, by its `ad_type`; any other value does nothing. */
 export function openBanner(banner: BannerRecord): void {
   const kind = adType(banner.ad_type)
   if (kind === 1) void openServerPath(banner.path)
-  else if (kind === 2) platform.openUrl(typeof banner.path === 'string' ? banner.path.trim() : '')
+  else if (kind === 2) platform.openUrl(textOnly(banner.path).trim())
 }
 
 function adType(value: unknown): number {

@@ -4,15 +4,10 @@
 import { getTagList } from '@/api/content'
 import type { AppInfo, OptionEntry, TitleRecord } from '@/api/types'
 import { platform } from '@/platform'
-import type { PageResult } from '@/utils/paging'
-import { replyOf } from '@/utils/request'
+import { readPage, type PageResult } from '@/utils/paging'
 import { used } from '@/utils/used'
-import { isRecord, text } from './lists'
-
-/** storage key of the chosen layout */
-export const LAYOUT_KEY = 'display'
-/** storage key of the `appInfo.notice` value last confirmed in the notice dialog */
-export const NOTICE_KEY = 'tk_wb'
+import { isRecord, recordsOf, textOnly, trimmedText } from '@/utils/fields'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 export const PAGE_LENGTH = 20
 
@@ -43,7 +38,7 @@ export const SETTINGS = '/pages/install/install'
 
 /** An option list of the app record (`tab`, `platform`), its entry for all first. */
 export function optionList(value: unknown): OptionEntry[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as OptionEntry[]) : []
+  return recordsOf<OptionEntry>(value)
 }
 
 /** The theatre chips: the entries at positions 1 to 3 that name a theatre, with their position. */
@@ -51,7 +46,7 @@ export function theatreChips(theatres: OptionEntry[]): Array<{ entry: OptionEntr
   return theatres
     .map((entry, index) => ({ entry, index }))
     .slice(1, 4)
-    .filter(({ entry }) => Number(entry.id) !== 0 && text(entry.id) !== '')
+    .filter(({ entry }) => Number(entry.id) !== 0 && trimmedText(entry.id) !== '')
 }
 
 /** The body of `getTagList`: `page` and `sort`, and once filters were applied `type`, `platform`, `contentName`. */
@@ -64,7 +59,7 @@ export interface OldFilters {
 
 /** Whether a session token is stored: the signed-in user's extras run only then. */
 export function signedIn(): boolean {
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
   return (typeof token === 'string' && token !== '') || typeof token === 'number'
 }
 
@@ -72,14 +67,12 @@ export function signedIn(): boolean {
  * One page of the catalogue. Only a reply with `code` 0 is a page; another reply shows its `msg`
  * and answers null. The page length is sent, so the paging does not rest on a server default.
  */
-export async function fetchOldTitles(filters: OldFilters, page: number, size: number): Promise<PageResult<TitleRecord> | null> {
-  const reply = await replyOf(getTagList<unknown[]>({ ...filters, page, page_size: size }))
-  if (!reply) return null
-  if (reply.code !== 0) {
-    used.msg(typeof reply.msg === 'string' ? reply.msg : '')
-    return null
-  }
-  return { items: (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as TitleRecord[] }
+export function fetchOldTitles(filters: OldFilters, page: number, size: number): Promise<PageResult<TitleRecord> | null> {
+  return readPage<TitleRecord>(getTagList<unknown[]>({ ...filters, page, page_size: size }), (reply) => {
+    if (reply.code === 0) return true
+    used.msg(textOnly(reply.msg))
+    return false
+  })
 }
 
 function wholeNumber(value: unknown): number {
@@ -98,7 +91,7 @@ export function unreadCount(data: unknown): number {
  * with a text, and it is not the one last confirmed on this device.
  */
 export function noticeDue(appInfo: AppInfo, confirmed: unknown): boolean {
-  const notice = text(appInfo.notice)
-  if (Number(appInfo.open) !== 1 || notice === '' || text(appInfo.tk_wb) === '') return false
-  return text(confirmed) !== notice
+  const notice = trimmedText(appInfo.notice)
+  if (Number(appInfo.open) !== 1 || notice === '' || trimmedText(appInfo.tk_wb) === '') return false
+  return trimmedText(confirmed) !== notice
 }

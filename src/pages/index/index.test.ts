@@ -1,15 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo, TitleRecord } from '@/api/types'
-import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, push, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Home from './index.vue'
 import { startHomeCalls } from './home-calls'
+import { MATERIALS_SEARCH_KEY, MATERIALS_TAB_KEY } from '@/utils/storage-keys'
 
 const NEWS = 'api/video/news'
 
@@ -46,14 +46,8 @@ function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios
     [NEWS]: catalogue(45),
     ...routes,
   })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   useUserStore().appInfo = appInfo
-  let stops = 0
-  const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { stopPullDownRefresh: () => (stops += 1) })
-  const wrapper = mount(Home, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  return { wrapper, frame, fake, stops: () => stops }
+  return Object.assign(mountPage(Home, 'pages/index/index'), { fake })
 }
 
 const cards = (wrapper: ReturnType<typeof mountHome>['wrapper']) => wrapper.findAll('[data-testid="title-card"]')
@@ -120,36 +114,36 @@ describe('Home lists', () => {
 
 describe('Home paging', () => {
   it('pages until the total, then asks nothing more', async () => {
-    const { wrapper, frame } = mountHome()
+    const { wrapper, reachBottom } = mountHome()
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(cards(wrapper)).toHaveLength(45)
     expect(footer(wrapper)).toBe('暂无更多数据')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '3'])
   })
 
   it('holds no more when the first page is the whole catalogue', async () => {
-    const { wrapper, frame } = mountHome({ [NEWS]: catalogue(20) })
+    const { wrapper, reachBottom } = mountHome({ [NEWS]: catalogue(20) })
     await settle()
     expect(footer(wrapper)).toBe('暂无更多数据')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1'])
   })
 
   it('asks nothing more while a page is loading, and moves on only after its reply', async () => {
     const second = deferred<unknown>()
-    const { wrapper, frame } = mountHome({
+    const { wrapper, reachBottom } = mountHome({
       [NEWS]: (request: { body?: string }) => (formOf(request.body).page === '2' ? second.promise : catalogue(45)(request)),
     })
     await settle()
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2'])
     expect(footer(wrapper)).toBe('加载数据中')
@@ -157,7 +151,7 @@ describe('Home paging', () => {
     second.resolve({ code: 0, data: [makeTitle(21), makeTitle(22)], extend: { count: 45 } })
     await settle()
     expect(cards(wrapper)).toHaveLength(22)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '3'])
   })
@@ -169,7 +163,7 @@ describe('Home paging', () => {
     { name: 'a dropped connection', reply: () => Promise.reject(new Error('network')) },
   ])('keeps the list, stops spinning and asks the same page again after $name', async ({ reply }) => {
     let failOnce = true
-    const { wrapper, frame } = mountHome({
+    const { wrapper, reachBottom } = mountHome({
       [NEWS]: (request: { body?: string }) => {
         if (formOf(request.body).page === '2' && failOnce) {
           failOnce = false
@@ -180,12 +174,12 @@ describe('Home paging', () => {
     })
     currentFake().modalAnswers = [{ confirm: true, cancel: false }]
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(cards(wrapper)).toHaveLength(20)
     expect(footer(wrapper)).toBe('上拉显示更多')
     expect(wrapper.find('.list-footer__spinner').exists()).toBe(false)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '2'])
     expect(cards(wrapper)).toHaveLength(40)
@@ -193,14 +187,14 @@ describe('Home paging', () => {
 
   it('asks for a page that could not be fetched again once the network is back, and only then', async () => {
     let offline = true
-    const { wrapper, fake, frame } = mountHome({
+    const { wrapper, fake, reachBottom } = mountHome({
       [NEWS]: (request: { body?: string }) => (offline && formOf(request.body).page === '2' ? Promise.reject(new Error('offline')) : catalogue(45)(request)),
     })
     await settle()
     fake.online()
     await settle()
     expect(pagesAsked()).toEqual(['1'])
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2'])
     offline = false
@@ -211,20 +205,21 @@ describe('Home paging', () => {
   })
 
   it('pull-down starts again from page 1 with all three lists and stops the indicator within 2000 ms', async () => {
-    const { wrapper, frame, stops } = mountHome()
+    const home = mountHome()
+    const { wrapper, reachBottom, pullDown } = home
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(cards(wrapper)).toHaveLength(40)
 
     vi.useFakeTimers()
     const never = deferred<unknown>()
     serve(currentFake(), { 'api/advert/banner': never.promise, 'api/video/platform': never.promise, [NEWS]: catalogue(45) })
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await vi.advanceTimersByTimeAsync(1999)
-    expect(stops()).toBe(0)
+    expect(home.stops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(stops()).toBe(1)
+    expect(home.stops).toBe(1)
     expect(requestsTo(currentFake(), 'api/advert/banner')).toHaveLength(2)
     expect(pagesAsked()).toEqual(['1', '2', '1'])
     const ids = cards(wrapper).map((card) => card.find('.title-card__name').text())
@@ -259,7 +254,7 @@ describe('Home controls', () => {
     const { wrapper, fake } = mountHome()
     await wrapper.get('[data-testid="home-search"]').trigger('click')
     await settle()
-    expect(fake.storage.get('index_search')).toBe(true)
+    expect(fake.storage.get(MATERIALS_SEARCH_KEY)).toBe(true)
     expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
   })
 
@@ -272,7 +267,7 @@ describe('Home controls', () => {
     expect(button.text()).toContain(label)
     await button.trigger('click')
     await settle()
-    expect(fake.storage.get('realization_current')).toBe(tile)
+    expect(fake.storage.get(MATERIALS_TAB_KEY)).toBe(tile)
     expect(currentStack().map((route) => route.path)).toEqual(['pages/realization/index'])
   })
 
@@ -286,7 +281,7 @@ describe('Home controls', () => {
   })
 
   it('a failed cover shows the placeholder without shading, until the list is reloaded or the network is back', async () => {
-    const { wrapper, frame, fake } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
+    const { wrapper, pullDown, fake } = mountHome({ [NEWS]: { code: 0, data: [makeTitle(1, { sectionCount: 80, kuaishou: 1, income_type: 3 }), makeTitle(2)], extend: { count: 2 } } })
     await settle()
     const first = cards(wrapper)[0]
     expect(first.text()).toContain('80集全')
@@ -308,7 +303,7 @@ describe('Home controls', () => {
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
 
     await failCover()
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await settle()
     expect(cards(wrapper)[0].find('[data-testid="cover-shade"]').exists()).toBe(true)
   })
@@ -343,12 +338,12 @@ describe('Home opened at launch', () => {
     await settle()
     // the first banner and the first row's covers are on their way before Home has drawn them
     expect(currentFake().callsOf('preloadImage')).toEqual([[BANNERS[0].url], ...[1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`])])
-    const { wrapper, frame } = mountHome()
+    const { wrapper, pullDown } = mountHome()
     await settle()
     expect(asked()).toEqual([1, 1, 1])
     expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(2)
     expect(cards(wrapper)).toHaveLength(20)
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await settle()
     expect(asked()).toEqual([2, 2, 2])
   })

@@ -1,22 +1,17 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { toasts } from '@/test/stacked-page'
 import { noticeDue, storedLayout, theatreChips, unreadCount } from './index-old'
 import OldHome from './index_old.vue'
+import { OLD_HOME_NOTICE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', async (original) => ({
-  ...(await original<typeof import('@/router')>()),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  openServerPath: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const LIST = 'api/video/index'
@@ -46,21 +41,20 @@ function catalogue(total: number): (request: { body?: string }) => unknown {
   }
 }
 
-enableAutoUnmount(afterEach)
 
-async function mountPage({ routes = {}, appInfo = APP, user = {}, token = 'T1' }: { routes?: Record<string, Answer>; appInfo?: AppInfo; user?: UserInfo; token?: string | null } = {}) {
+async function openOldHome({ routes = {}, appInfo = APP, user = {}, token = 'T1' }: { routes?: Record<string, Answer>; appInfo?: AppInfo; user?: UserInfo; token?: string | null } = {}) {
   const fake = currentFake()
-  if (token) fake.storage.set('token', token)
-  serve(fake, { [LIST]: catalogue(30), 'api/video/has_unread': { code: 0, data: { notice_num: 2, znx_num: '3' } }, ...routes })
+  if (token) fake.storage.set(TOKEN_KEY, token)
   useUserStore().SET_APPINFO(appInfo)
   useUserStore().userInfo = user
-  const frame = createPageFrame({ key: 1, path: 'pages/index/index_old', query: {} })
-  const wrapper = mount(OldHome, { attachTo: document.body, global: { plugins: [[Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
-  frame.emit('ready', undefined)
+  const page = mountPage(OldHome, 'pages/index/index_old', {
+    routes: { [LIST]: catalogue(30), 'api/video/has_unread': { code: 0, data: { notice_num: 2, znx_num: '3' } }, ...routes },
+    arrive: ['load', 'show', 'ready'],
+    attach: true,
+    mount: { global: { plugins: [[Lazyload, { observer: true }]] } },
+  })
   await vi.advanceTimersByTimeAsync(100)
-  return { wrapper, frame, fake }
+  return Object.assign(page, { fake })
 }
 
 const bodies = () => requestsTo(currentFake(), LIST).map((request) => formOf(request.body))
@@ -69,7 +63,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   resetRequestLayer()
   document.body.replaceChildren()
-  vi.mocked(router.push).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -105,18 +98,18 @@ describe('legacy home rules', () => {
 
 describe('legacy home page', () => {
   it('starts with the notice, the unread count and page 1 sorted by popularity', async () => {
-    const { wrapper, fake } = await mountPage()
+    const { wrapper, fake } = await openOldHome()
     expect(bodies()).toEqual([{ page: '1', page_size: '20', sort: '1' }])
     expect(wrapper.get('[data-testid="nav-bar-badge"]').text()).toBe('5')
     // the operator's markup is read as markup, never shown as its source text
     expect(document.querySelector('[data-testid="old-notice"] [data-testid="rich-text"]')?.textContent).toBe('新剧上线')
     expect(fake.callsOf('update')).toEqual([[true]])
     ;(document.querySelector('[data-testid="old-notice-confirm"]') as HTMLElement).click()
-    expect(fake.storage.get('tk_wb')).toBe('n-2')
+    expect(fake.storage.get(OLD_HOME_NOTICE_KEY)).toBe('n-2')
   })
 
   it('without a session only loads the list', async () => {
-    await mountPage({ token: null, user: { idname: '' } })
+    await openOldHome({ token: null, user: { idname: '' } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(bodies()).toHaveLength(1)
     expect(requestsTo(currentFake(), 'api/video/has_unread')).toEqual([])
@@ -125,7 +118,7 @@ describe('legacy home page', () => {
   })
 
   it('asks an unverified promoter to verify a second after it is ready, and leads to the settings', async () => {
-    await mountPage({ user: { idname: '' } })
+    await openOldHome({ user: { idname: '' } })
     expect(document.querySelector('[data-testid="old-verify"]')).toBeNull()
     await vi.advanceTimersByTimeAsync(900)
     const dialog = document.querySelector<HTMLElement>('[data-testid="old-verify"]')
@@ -135,14 +128,14 @@ describe('legacy home page', () => {
   })
 
   it('removes the tag bar for a channel partner a second after it is ready', async () => {
-    const { wrapper } = await mountPage({ appInfo: { ...APP, is_channel: 1 } })
+    const { wrapper } = await openOldHome({ appInfo: { ...APP, is_channel: 1 } })
     expect(wrapper.find('[data-testid="tag-bar"]').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(900)
     expect(wrapper.find('[data-testid="tag-bar"]').exists()).toBe(false)
   })
 
   it('applies only the last of quick tag changes, half a second later', async () => {
-    const { wrapper } = await mountPage()
+    const { wrapper } = await openOldHome()
     const tabs = wrapper.findAll('.van-tab')
     await tabs[1].trigger('click')
     await vi.advanceTimersByTimeAsync(200)
@@ -154,35 +147,35 @@ describe('legacy home page', () => {
   })
 
   it('asks nothing at the end of the list, and pages on only after a reply', async () => {
-    const { frame } = await mountPage()
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    const { reachBottom } = await openOldHome()
+    reachBottom()
+    reachBottom()
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies().map((body) => body.page)).toEqual(['1', '2'])
     // 30 held after a reply of 10: all loaded
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies()).toHaveLength(2)
   })
 
   it('after a refused page shows its message, and takes the next pull-down', async () => {
     let refuse = true
-    const { frame, wrapper } = await mountPage({
+    const { reachBottom, pullDown, wrapper } = await openOldHome({
       routes: { [LIST]: (request: { body?: string }) => (refuse && formOf(request.body).page === '2' ? { code: 1, msg: '页码超出范围' } : catalogue(60)(request)) },
     })
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toContain('页码超出范围')
     expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('more')
     refuse = false
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies().map((body) => body.page)).toEqual(['1', '2', '1'])
     expect(toasts()).not.toContain('请求中，请稍后刷新！')
   })
 
   it('shows the empty state for no titles', async () => {
-    const { wrapper } = await mountPage({ routes: { [LIST]: { code: 0, data: [] } } })
+    const { wrapper } = await openOldHome({ routes: { [LIST]: { code: 0, data: [] } } })
     expect(wrapper.get('[data-testid="list-empty"]').text()).toBe('暂无短剧')
   })
 })

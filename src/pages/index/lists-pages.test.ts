@@ -1,21 +1,17 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { HttpRequest } from '@/platform'
-import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import Exponent from './exponent.vue'
 import Income from './income.vue'
 import NewPage from './new.vue'
 import Recently from './recently.vue'
 
-vi.mock('@/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/router')>()),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const title = (n: number, fields: Record<string, unknown> = {}) => ({ id: n, name: `剧目${n}`, coverUrl: '', appName: '星河剧场', ...fields })
@@ -23,33 +19,29 @@ const titles = (from: number, size: number) => Array.from({ length: size }, (_, 
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
-async function mountPage(page: Component, path: string, routes: Record<string, Answer>) {
-  serve(currentFake(), routes)
-  const frame: PageFrame = createPageFrame({ key: 1, path, query: {} })
-  const wrapper = mount(page, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+async function openPage(page: Component, path: string, routes: Record<string, Answer>) {
+  const mounted = mountPage(page, path, { routes, attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return mounted
 }
 
 describe('the income ranking', () => {
   it('reveals 10 more per reach of the end, ignoring reaches within 500 ms', async () => {
     vi.useFakeTimers()
-    const { wrapper, frame } = await mountPage(Income, 'pages/index/income', { 'api/video/indexnumber': { code: 0, data: titles(1, 25), extend: { msg: '每日更新' } } })
+    const { wrapper, reachBottom } = await openPage(Income, 'pages/index/income', { 'api/video/indexnumber': { code: 0, data: titles(1, 25), extend: { msg: '每日更新' } } })
     const rows = () => wrapper.findAll('[data-testid="income-row"]').length
     expect(formOf(requestsTo(currentFake(), 'api/video/indexnumber')[0].body)).toEqual({ pages: '1' })
     expect(rows()).toBe(10)
     expect(wrapper.findAll('[data-testid="rank-medal"]')).toHaveLength(3)
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
+    reachBottom()
     await flushPromises()
     expect(rows()).toBe(20)
     vi.advanceTimersByTime(500)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(rows()).toBe(25)
     await wrapper.findAll('[data-testid="income-row"]')[12].trigger('click')
@@ -63,7 +55,7 @@ describe('the recharge index', () => {
 
   it('shows rises, falls and no change, and searches a second after the last change', async () => {
     vi.useFakeTimers()
-    const { wrapper } = await mountPage(Exponent, 'pages/index/exponent', { 'api/video/indexnumber': { code: 0, data: INDEX, extend: { msg: '' } } })
+    const { wrapper } = await openPage(Exponent, 'pages/index/exponent', { 'api/video/indexnumber': { code: 0, data: INDEX, extend: { msg: '' } } })
     expect(requestsTo(currentFake(), 'api/video/indexnumber')[0].body).toBe('')
     const rows = () => wrapper.findAll('[data-testid="exponent-row"]')
     expect(rows().map((row) => row.find('[data-testid="exponent-change"]').exists() ? row.get('[data-testid="exponent-change"]').text() : 'flat')).toEqual(['12.5%', '3%', 'flat'])
@@ -97,25 +89,25 @@ describe('recently released', () => {
       const { page } = formOf(request.body)
       return { code, data: page === '1' ? titles(1, 3) : titles(4, 2), extend: { count: 5 } }
     }
-    const { wrapper, frame } = await mountPage(NewPage, 'pages/index/new', { 'api/video/index': answer })
+    const { wrapper, reachBottom, pullDown } = await openPage(NewPage, 'pages/index/new', { 'api/video/index': answer })
     const cards = () => wrapper.findAll('[data-testid="new-item"]').length
     expect(formOf(requestsTo(currentFake(), 'api/video/index')[0].body)).toEqual({ page: '1', sort: '3' })
     expect(cards()).toBe(3)
 
     code = 1
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(cards()).toBe(3)
     code = 0
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(cards()).toBe(5)
     expect(wrapper.get('[data-testid="new-footer"]').text()).toBe('暂无更多数据')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(requestsTo(currentFake(), 'api/video/index').map((request) => formOf(request.body).page)).toEqual(['1', '2', '2'])
 
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await flushPromises()
     expect(cards()).toBe(3)
     wrapper.unmount()
@@ -126,13 +118,13 @@ describe('recently released', () => {
       { title: '6月30日', items: titles(1, 8) },
       { title: '6月29日', items: titles(9, 7).map((item) => ({ ...item, coverUrl: 'http://127.0.0.1/c.svg' })) },
     ]
-    const { wrapper, frame } = await mountPage(Recently, 'pages/index/recently', { 'video/index/last': { code: 0, data: groups } })
+    const { wrapper, reachBottom } = await openPage(Recently, 'pages/index/recently', { 'video/index/last': { code: 0, data: groups } })
     const items = () => wrapper.findAll('[data-testid="timeline-item"]')
     expect(items()).toHaveLength(10)
     expect(wrapper.findAll('[data-testid="timeline-group"]').map((group) => group.get('h2').text())).toEqual(['6月30日', '6月29日'])
     await items()[8].get('img').trigger('error')
     expect(items()[8].get('img').attributes('src')).toContain('static/public/icon31.png')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(items()).toHaveLength(15)
     expect(requestsTo(currentFake(), 'video/index/last')).toHaveLength(1)

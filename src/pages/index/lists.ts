@@ -2,19 +2,11 @@
 // time, the recent-releases timeline, the recharge index search and the badges of the large cards.
 // Replies come straight from the server, so every field is read as "maybe missing, maybe text".
 import type { TitleRecord } from '@/api/types'
-
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
-/** A marker as a number; anything that is not one counts as 0. */
-export function num(value: unknown): number {
-  const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
-}
+import { isRecord, numberOf, recordsOf, trimmedText } from '@/utils/fields'
 
 /** A title id that opens the detail page: a non-zero number or numeric text. */
 export function titleId(value: unknown): string {
-  const id = text(value)
+  const id = trimmedText(value)
   return id !== '' && id !== '0' ? id : ''
 }
 
@@ -26,7 +18,7 @@ export interface DateOption {
 /** The release dates of `preTime`: digit-only keys first in rising numeric order, then the others as sent. */
 export function dateOptions(data: unknown): DateOption[] {
   if (!isRecord(data)) return []
-  const entries = Object.entries(data).map(([key, value]) => ({ key, value: text(value) }))
+  const entries = Object.entries(data).map(([key, value]) => ({ key, value: trimmedText(value) }))
   const digits = entries.filter((entry) => /^\d+$/.test(entry.key))
   const others = entries.filter((entry) => !/^\d+$/.test(entry.key))
   digits.sort((a, b) => (BigInt(a.key) < BigInt(b.key) ? -1 : BigInt(a.key) > BigInt(b.key) ? 1 : 0))
@@ -47,12 +39,12 @@ export interface ReleaseEntry {
 export function releaseEntry(row: Record<string, unknown>): ReleaseEntry {
   return {
     id: titleId(row.id),
-    name: text(row.name),
-    cover: text(row.cover_url),
-    tags: Array.isArray(row.tags) ? row.tags.map(text).filter(Boolean).join(' | ') : text(row.tags),
-    actTime: text(row.act_time),
-    url: text(row.url),
-    subscribed: num(row.subscribe) === 1,
+    name: trimmedText(row.name),
+    cover: trimmedText(row.cover_url),
+    tags: Array.isArray(row.tags) ? row.tags.map(trimmedText).filter(Boolean).join(' | ') : trimmedText(row.tags),
+    actTime: trimmedText(row.act_time),
+    url: trimmedText(row.url),
+    subscribed: numberOf(row.subscribe) === 1,
   }
 }
 
@@ -99,8 +91,8 @@ export function timeline<T>(groups: TimelineGroup<T>[], count: number): { shown:
 export function timelineGroups(data: unknown): TimelineGroup<TitleRecord>[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((group) => ({
-    title: text(group.title),
-    items: (Array.isArray(group.items) ? group.items : []).filter(isRecord) as TitleRecord[],
+    title: trimmedText(group.title),
+    items: recordsOf<TitleRecord>(group.items),
   }))
 }
 
@@ -111,29 +103,29 @@ export function matching<T extends { name?: unknown }>(titles: T[], search: stri
 
 /** The index change of a recharge index entry: none at 0 or below, else rising or falling. */
 export function indexChange(title: TitleRecord): { rising: boolean; percent: string } | null {
-  if (!(num(title.num) > 0)) return null
-  return { rising: num(title.act) === 1, percent: text(title.num) + '%' }
+  if (!(numberOf(title.num) > 0)) return null
+  return { rising: numberOf(title.act) === 1, percent: trimmedText(title.num) + '%' }
 }
 
 /** The badges of a large title card, in the order they show; `coins` false leaves the coin badge out. */
 export function newItemBadges(title: TitleRecord, { coins = true } = {}): string[] {
-  const pre = num(title.pre) === 1
+  const pre = numberOf(title.pre) === 1
   const badges: string[] = []
-  if (num(title.hezuo) === 1 && !pre) badges.push('合作')
+  if (numberOf(title.hezuo) === 1 && !pre) badges.push('合作')
   if (pre) badges.push('预热')
-  if (num(title.xingtu) > 0 && !pre) badges.push('星图')
-  if (num(title.state) === 1) badges.push('已完结')
-  if (num(title.sectionCount) > 0) badges.push(text(title.sectionCount) + '集')
-  if (coins && num(title.coinPerSection) > 0) badges.push(text(title.coinPerSection) + '金币')
+  if (numberOf(title.xingtu) > 0 && !pre) badges.push('星图')
+  if (numberOf(title.state) === 1) badges.push('已完结')
+  if (numberOf(title.sectionCount) > 0) badges.push(trimmedText(title.sectionCount) + '集')
+  if (coins && numberOf(title.coinPerSection) > 0) badges.push(trimmedText(title.coinPerSection) + '金币')
   return badges
 }
 
 /** The outlet logos under a large card's cover, in this order. */
 export function newItemOutlets(title: TitleRecord): ('douyin' | 'plan' | 'kuaishou' | 'weixin')[] {
   const outlets: ('douyin' | 'plan' | 'kuaishou' | 'weixin')[] = []
-  if (num(title.douyin) === 1) outlets.push('douyin')
-  if (num(title.douyin_task_id) > 0) outlets.push('plan')
-  if (num(title.kuaishou) === 1) outlets.push('kuaishou')
-  if (num(title.weixin) === 1) outlets.push('weixin')
+  if (numberOf(title.douyin) === 1) outlets.push('douyin')
+  if (numberOf(title.douyin_task_id) > 0) outlets.push('plan')
+  if (numberOf(title.kuaishou) === 1) outlets.push('kuaishou')
+  if (numberOf(title.weixin) === 1) outlets.push('weixin')
   return outlets
 }

@@ -1,19 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { AppInfo } from '@/api/types'
 import type { HttpRequest } from '@/platform'
-import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Ranking from './components/Ranking.vue'
 
-vi.mock('@/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/router')>()),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const DATES = 'api/video/pre_time'
@@ -26,17 +22,14 @@ const query = (request: HttpRequest) => formOf(request.url.split('?')[1])
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 async function mountRanking(routes: Record<string, Answer>, appInfo: AppInfo = { ios_show: 1 }) {
   serve(currentFake(), { [DATES]: { code: 0, data: { '20240702': '7月2日', '20240630': '6月30日', '20240701': '7月1日' } }, ...routes })
   useUserStore().SET_APPINFO(appInfo)
-  const frame: PageFrame = createPageFrame({ key: 1, path: 'pages/index/ranking', query: {} })
-  const wrapper = mount(Ranking, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const page = mountPage(Ranking, 'pages/index/ranking', { attach: true })
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 describe('the new-release ranking', () => {
@@ -53,22 +46,22 @@ describe('the new-release ranking', () => {
 
   it('asks the next page of the picked date at the end of the list, once while it loads', async () => {
     const later = deferred()
-    const { wrapper, frame } = await mountRanking({
+    const { wrapper, reachBottom } = await mountRanking({
       [PRE]: (request: HttpRequest) => (query(request).page === '1' ? page(1, 30, 45) : later.promise),
     })
     await wrapper.get('[data-testid="ranking-date"]').trigger('click')
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [2], selectedValues: [2], selectedOptions: [] })
     await flushPromises()
     expect(wrapper.get('[data-testid="ranking-date-label"]').text()).toBe('7月2日')
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
+    reachBottom()
     await flushPromises()
     const asked = requestsTo(currentFake(), PRE).map(query)
     expect(asked.map(({ date, page }) => `${date}:${page}`)).toEqual(['20240630:1', '20240702:1', '20240702:2'])
     later.resolve(page(31, 15, 45))
     await flushPromises()
     expect(wrapper.findAll('[data-testid="ranking-entry"]')).toHaveLength(45)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(requestsTo(currentFake(), PRE)).toHaveLength(3)
     wrapper.unmount()
@@ -108,7 +101,7 @@ describe('the new-release ranking', () => {
     const { wrapper } = await mountRanking({ [PRE]: { code: 0, data: [entry(1), entry(2, { url: 'https://example.com/m' })], extend: { count: 2 } } })
     const buttons = wrapper.findAll('[data-testid="entry-material"]')
     await buttons[0].trigger('click')
-    expect(currentFake().callsOf('showToast').at(-1)?.[0]).toEqual({ title: '未上线素材', duration: 2000 })
+    expect(currentFake().callsOf('showToast').at(-1)?.[0]).toEqual({ title: '未上线素材', icon: 'none', duration: 2000 })
     await buttons[1].trigger('click')
     expect(currentFake().callsOf('openUrl').at(-1)?.[0]).toBe('https://example.com/m')
     expect(router.pushWithParams).not.toHaveBeenCalled()

@@ -2,8 +2,9 @@
 // mobile number, the current one told by its token, the limit, and removing a row.
 import type { AppInfo, RememberedAccount } from '@/api/types'
 import { platform } from '@/platform'
+import { shownText } from '@/utils/fields'
+import { ACCOUNTS_KEY } from '@/utils/storage-keys'
 
-export const ACCOUNTS_KEY = 'accountManagement'
 const DEFAULT_LIMIT = 5
 
 export interface AccountRow {
@@ -12,14 +13,12 @@ export interface AccountRow {
   token: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The stored list as rows; anything but a list (absent, unreadable) is an empty one. */
 export function accountRows(stored: unknown): AccountRow[] {
   if (!Array.isArray(stored)) return []
   return stored
     .filter((entry): entry is RememberedAccount => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({ username: text(entry.username), mobile: text(entry.mobile), token: text(entry.token) }))
+    .map((entry) => ({ username: shownText(entry.username), mobile: shownText(entry.mobile), token: shownText(entry.token) }))
 }
 
 /** The rows to show, one per number: of two entries with one number the first stands, as a user refresh keeps it. */

@@ -1,23 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import InstallPage from './install.vue'
+import { ACCOUNTS_KEY, CHANNEL_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  push: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const INFO = 'user/index/info'
@@ -25,28 +17,24 @@ const CHECK = 'api/app/check_update'
 const DOUYIN = 'user/index/douyin'
 const DELETE = 'user/index/deluser'
 
-enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.push).mockClear()
-  vi.mocked(router.relaunch).mockClear()
 })
 
 async function mountSettings({ user = {} as UserInfo, appInfo = {} as AppInfo, routes = {} as Record<string, Answer>, needUpdate = 0 } = {}) {
   const fake = currentFake()
-  fake.storage.set('token', 'T1')
-  serve(fake, { [INFO]: { code: 1, data: user }, [CHECK]: { code: 1, data: { need_update: needUpdate } }, [DOUYIN]: { code: 1 }, [DELETE]: { code: 1 }, ...routes })
+  fake.storage.set(TOKEN_KEY, 'T1')
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/install/install', query: {} })
-  const wrapper = mount(InstallPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const { wrapper, show } = mountPage(InstallPage, 'pages/install/install', {
+    routes: { [INFO]: { code: 1, data: user }, [CHECK]: { code: 1, data: { need_update: needUpdate } }, [DOUYIN]: { code: 1 }, [DELETE]: { code: 1 }, ...routes },
+    arrive: ['load', 'show'],
+  })
   await flushPromises()
   const page = {
     wrapper,
     fake,
-    frame,
+    show,
     has: (id: string) => wrapper.find(`[data-testid="${id}"]`).exists(),
     text: (id: string) => wrapper.get(`[data-testid="${id}"]`).text(),
     async tap(id: string) {
@@ -77,11 +65,11 @@ describe('the sign-out button', () => {
 
   it('signs out, keeping what outlives a session', async () => {
     const page = await mountSettings()
-    page.fake.storage.set('accountManagement', [{ mobile: '13800000001', token: 'T1' }])
-    page.fake.storage.set('channel', '')
+    page.fake.storage.set(ACCOUNTS_KEY, [{ mobile: '13800000001', token: 'T1' }])
+    page.fake.storage.set(CHANNEL_KEY, '')
     await page.tap('sign-out')
-    expect(['token', 'accountManagement', 'userInfo'].map((key) => page.fake.storage.get(key))).toEqual([undefined, undefined, undefined])
-    expect(page.fake.storage.get('channel')).toBe('')
+    expect([TOKEN_KEY, ACCOUNTS_KEY, USER_INFO_KEY].map((key) => page.fake.storage.get(key))).toEqual([undefined, undefined, undefined])
+    expect(page.fake.storage.get(CHANNEL_KEY)).toBe('')
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
   })
 })
@@ -110,7 +98,7 @@ describe('verification', () => {
     let idname: string | null = null
     const page = await mountSettings({ routes: { [INFO]: () => ({ code: 1, data: { idname } }) } })
     idname = '林子墨'
-    page.frame.emit('show', undefined)
+    page.show()
     await flushPromises()
     expect(page.text('verification-value')).toBe('认证通过')
     expect(requestsTo(page.fake, INFO)).toHaveLength(2)
@@ -172,13 +160,13 @@ describe('account deletion', () => {
       { username: '晓雨推剧', mobile: '13800000001', token: 'T1' },
       { username: '子墨', mobile: '13800000002', token: 'T2' },
     ]
-    page.fake.storage.set('accountManagement', remembered)
+    page.fake.storage.set(ACCOUNTS_KEY, remembered)
     page.fake.modalAnswers = [{ confirm: true, cancel: false }]
     await page.tap('row-delete')
     expect(page.fake.callsOf('showModal')).toEqual([[expect.objectContaining({ title: '提示', content: '确定要注销账户吗？' })]])
     expect(requestsTo(page.fake, DELETE).map((request) => request.headers.token)).toEqual(['T1'])
-    expect(page.fake.storage.get('token')).toBeUndefined()
-    expect(page.fake.storage.get('accountManagement')).toEqual([remembered[1]])
+    expect(page.fake.storage.get(TOKEN_KEY)).toBeUndefined()
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([remembered[1]])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
   })
 
@@ -187,14 +175,14 @@ describe('account deletion', () => {
     page.fake.modalAnswers = [{ confirm: false, cancel: true }]
     await page.tap('row-delete')
     expect(requestsTo(page.fake, DELETE)).toEqual([])
-    expect(page.fake.storage.get('token')).toBe('T1')
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T1')
     expect(router.relaunch).not.toHaveBeenCalled()
   })
 
   it('signs out here even when the server cannot be reached', async () => {
     const page = await mountSettings({ routes: { [DELETE]: () => Promise.reject(new Error('offline')) } })
     await page.tap('row-delete')
-    expect(page.fake.storage.get('token')).toBeUndefined()
+    expect(page.fake.storage.get(TOKEN_KEY)).toBeUndefined()
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
   })
 })

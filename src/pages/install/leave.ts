@@ -2,7 +2,8 @@
 import { deluser } from '@/api/identity'
 import { platform } from '@/platform'
 import { relaunch } from '@/router'
-import { ACCOUNTS_KEY, withoutAccount } from './accounts'
+import { withoutAccount } from './accounts'
+import { ACCOUNTS_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
 const LOGIN = '/pages/login/index'
 
@@ -12,7 +13,7 @@ const LOGIN = '/pages/login/index'
  * offered for switching, the other remembered accounts stay.
  */
 export function deleteAccount(): void {
-  const token = platform.storage.get('token')
+  const token = platform.storage.get(TOKEN_KEY)
   deluser().then(undefined, () => {
     // offline: this device has signed out all the same
   })
@@ -20,8 +21,8 @@ export function deleteAccount(): void {
   if (typeof token === 'string' && token && Array.isArray(stored)) {
     platform.storage.set(ACCOUNTS_KEY, withoutAccount(stored, { username: '', mobile: '', token }))
   }
-  platform.storage.remove('token')
+  platform.storage.remove(TOKEN_KEY)
   // the record of an account that no longer exists does not stay on the device
-  platform.storage.remove('userInfo')
+  platform.storage.remove(USER_INFO_KEY)
   void relaunch(LOGIN)
 }

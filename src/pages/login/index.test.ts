@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import LoginPage from './index.vue'
+import { ACCOUNTS_KEY, MOBILE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
-  isRegisteredPage: vi.fn(() => true),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const CODE = 'index/login/getCode'
@@ -28,9 +20,7 @@ const MOBILE = '13800000001'
 const REMEMBERED = [{ username: '老号', mobile: '13900000009', token: 'T9' }]
 
 function mountLogin(query: Record<string, string> = {}) {
-  const frame = createPageFrame({ key: 1, path: 'pages/login/index', query })
-  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { ...query })
+  const { wrapper } = mountPage(LoginPage, 'pages/login/index', { query })
   const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
   const input = (id: string) => byId(id).find('input')
   const page = {
@@ -62,8 +52,6 @@ function bodiesTo(path: string) {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 describe('form checks', () => {
@@ -194,8 +182,8 @@ describe('tabs and modes', () => {
 describe('signing in', () => {
   async function signInWith(answer: Answer, query: Record<string, string> = {}) {
     const fake = currentFake()
-    fake.storage.set('accountManagement', REMEMBERED)
-    fake.storage.set('mobile', '13900000009')
+    fake.storage.set(ACCOUNTS_KEY, REMEMBERED)
+    fake.storage.set(MOBILE_KEY, '13900000009')
     serve(fake, { [LOGIN]: answer })
     const page = mountLogin(query)
     await flushPromises()
@@ -209,9 +197,9 @@ describe('signing in', () => {
   it('remembers only this account once the token arrived, then relaunches', async () => {
     await signInWith({ code: 1, data: { token: 'NEW' } })
     const storage = currentFake().storage
-    expect(storage.get('token')).toBe('NEW')
-    expect(storage.get('accountManagement')).toEqual([{ mobile: MOBILE }])
-    expect(storage.get('mobile')).toBe(MOBILE)
+    expect(storage.get(TOKEN_KEY)).toBe('NEW')
+    expect(storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: MOBILE }])
+    expect(storage.get(MOBILE_KEY)).toBe(MOBILE)
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 
@@ -228,9 +216,9 @@ describe('signing in', () => {
   ])('leaves the remembered accounts and the typed form alone after $name', async ({ answer }) => {
     const page = await signInWith(answer)
     const storage = currentFake().storage
-    expect(storage.get('accountManagement')).toEqual(REMEMBERED)
-    expect(storage.get('mobile')).toBe('13900000009')
-    expect(storage.get('token')).toBeUndefined()
+    expect(storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
+    expect(storage.get(MOBILE_KEY)).toBe('13900000009')
+    expect(storage.get(TOKEN_KEY)).toBeUndefined()
     expect(router.relaunch).not.toHaveBeenCalled()
     expect([page.value('mobile'), page.value('smscode')]).toEqual([MOBILE, '123456'])
   })
@@ -266,7 +254,7 @@ describe('one sign-in at a time', () => {
 describe('registering', () => {
   async function registerWith(answer: Answer) {
     serve(currentFake(), { [SIGNUP]: answer })
-    currentFake().storage.set('accountManagement', REMEMBERED)
+    currentFake().storage.set(ACCOUNTS_KEY, REMEMBERED)
     const page = mountLogin({ invite_code: 'TV8001' })
     await flushPromises()
     await page.fill({ mobile: '13600000009', smscode: '654321', name: '新人' })
@@ -282,8 +270,8 @@ describe('registering', () => {
     ])
     const storage = currentFake().storage
     expect(useUserStore().token).toBe('REG')
-    expect(storage.get('token')).toBe('REG')
-    expect(storage.get('accountManagement')).toEqual([{ mobile: '13600000009' }])
+    expect(storage.get(TOKEN_KEY)).toBe('REG')
+    expect(storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: '13600000009' }])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 
@@ -293,8 +281,8 @@ describe('registering', () => {
   ])('stays on the screen with what was typed after a reply $name', async ({ answer, toast }) => {
     const page = await registerWith(answer)
     expect(toastTitles()).toEqual(toast)
-    expect(currentFake().storage.get('token')).toBeUndefined()
-    expect(currentFake().storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(currentFake().storage.get(TOKEN_KEY)).toBeUndefined()
+    expect(currentFake().storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
     expect(router.relaunch).not.toHaveBeenCalled()
     expect(page.value('name')).toBe('新人')
   })
@@ -397,5 +385,58 @@ describe('the code button', () => {
     expect(vi.getTimerCount()).toBe(1)
     page.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the slide captcha before a registration code', () => {
+  function mountWithCaptcha(captcha: number) {
+    useUserStore().SET_APPINFO({ captcha })
+    serve(currentFake(), { [CODE]: { code: 1, msg: '验证码已发送' } })
+    return mountLogin()
+  }
+  const captchaShown = (page: ReturnType<typeof mountLogin>) => page.wrapper.find('[data-testid="captcha-frame"]').exists()
+
+  it.each([
+    { name: 'the sign-in tab with the captcha on', captcha: 1, register: false, body: { mobile: MOBILE, type: 'login' } },
+    { name: 'the registration tab with the captcha off', captcha: 0, register: true, body: { mobile: MOBILE, type: 'register' } },
+  ])('$name asks for a code straight away', async ({ captcha, register, body }) => {
+    const page = mountWithCaptcha(captcha)
+    if (register) await page.tapText('立即注册')
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(bodiesTo(CODE)).toEqual([body])
+  })
+
+  it('opens the captcha from the registration tab and sends its fields, the form\'s own number and purpose winning', async () => {
+    const page = mountWithCaptcha(1)
+    await page.tapText('立即注册')
+    await page.type('mobile', '12800000001')
+    await page.tap('code-button')
+    expect(captchaShown(page)).toBe(false)
+    expect(currentFake().callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
+
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    expect(captchaShown(page)).toBe(true)
+    currentFake().captchaReport({ event: 'captchaSuccess', data: { captcha_token: 'tok', mobile: '13900000000', type: 'login' } })
+    await flushPromises()
+    expect(captchaShown(page)).toBe(false)
+    expect(bodiesTo(CODE)).toEqual([{ captcha_token: 'tok', mobile: MOBILE, type: 'register' }])
+    expect(toastTitles().at(-1)).toBe('验证码已发送')
+  })
+
+  it('sends nothing when the captcha is closed unsolved', async () => {
+    const page = mountWithCaptcha(1)
+    await page.tapText('立即注册')
+    await page.type('mobile', MOBILE)
+    await page.tap('code-button')
+    await flushPromises()
+    currentFake().captchaReport({ event: 'captchaClose', data: {} })
+    await flushPromises()
+    expect(captchaShown(page)).toBe(false)
+    expect(toastTitles()).toEqual(['已取消安全验证'])
+    expect(bodiesTo(CODE)).toEqual([])
   })
 })

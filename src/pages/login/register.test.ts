@@ -1,21 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import RegisterPage from './register.vue'
 import ForgetPage from './forget.vue'
+import { ACCOUNTS_KEY, CHANNEL_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  currentStack: vi.fn(() => [{}, {}]),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  replace: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const APP = 'api/app/index'
@@ -24,29 +18,25 @@ const SIGNUP = 'user/login/reg'
 const RESET = 'user/login/reset'
 const MOBILE = '13600000009'
 
-enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.back).mockClear()
+  // a page below, to go back to
+  setStack('pages/login/index', 'pages/login/register')
 })
 
 type Page = 'register' | 'forget'
 
-async function mountPage(which: Page, options: { query?: Record<string, string>; captcha?: number; routes?: Record<string, Answer> } = {}) {
+async function openPage(which: Page, options: { query?: Record<string, string>; captcha?: number; routes?: Record<string, Answer> } = {}) {
   const fake = currentFake()
-  serve(fake, {
+  const routes = {
     [APP]: { code: 1, data: { site_logo: 'https://cdn.example/logo.png', site_icon: 'https://cdn.example/text.png', captcha: options.captcha ?? 0 } },
     [CODE]: { code: 1, msg: '验证码已发送' },
     [SIGNUP]: { code: 1, data: { token: 'NEW' } },
     [RESET]: { code: 1, msg: '密码修改成功' },
     'user/index/info': { code: 1, data: {} },
     ...options.routes,
-  })
-  const query = options.query ?? {}
-  const frame = createPageFrame({ key: 1, path: `pages/login/${which}`, query })
-  const wrapper = mount(which === 'register' ? RegisterPage : ForgetPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', query)
+  }
+  const { wrapper } = mountPage(which === 'register' ? RegisterPage : ForgetPage, `pages/login/${which}`, { query: options.query, routes })
   await flushPromises()
   const byId = (id: string) => wrapper.get(`[data-testid="${which}-${id}"]`)
   return {
@@ -75,7 +65,7 @@ describe('the form rules, in order', () => {
       toasts: ['请输入手机号', '手机号码不正确', '请输入验证码', '请输入密码'],
     },
   ])('$which says the first broken rule on each tap, and sends nothing until they pass', async ({ which, steps, toasts }) => {
-    const page = await mountPage(which)
+    const page = await openPage(which)
     await page.tap('submit')
     for (const [field, text] of steps) {
       await page.type(field, text)
@@ -87,7 +77,7 @@ describe('the form rules, in order', () => {
   })
 
   it('shows a field\'s rule when it loses the focus', async () => {
-    const page = await mountPage('forget')
+    const page = await openPage('forget')
     await page.type('mobile', '1380000')
     await page.blur('mobile')
     expect(page.toasts()).toEqual(['手机号码不正确'])
@@ -100,8 +90,8 @@ describe('opening the registration page', () => {
     { name: 'signed in with a code stays, the code locked', token: 'T1', query: { invite_code: 'TV8001' }, relaunched: false, locked: true },
     { name: 'signed out without a code stays, the field open', token: undefined, query: {}, relaunched: false, locked: false },
   ])('$name', async ({ token, query, relaunched, locked }) => {
-    if (token) currentFake().storage.set('token', token)
-    const page = await mountPage('register', { query })
+    if (token) currentFake().storage.set(TOKEN_KEY, token)
+    const page = await openPage('register', { query })
     expect(vi.mocked(router.relaunch).mock.calls).toEqual(relaunched ? [['/pages/index/index']] : [])
     const invite = page.wrapper.get('[data-testid="register-invite"] input')
     expect(invite.attributes('readonly') !== undefined).toBe(locked)
@@ -109,12 +99,12 @@ describe('opening the registration page', () => {
   })
 
   it('loads its own app record with the stored channel, and offers a retry when it does not come', async () => {
-    currentFake().storage.set('channel', 'p1')
-    const page = await mountPage('register', { routes: { [APP]: () => Promise.reject(new Error('offline')) } })
+    currentFake().storage.set(CHANNEL_KEY, 'p1')
+    const page = await openPage('register', { routes: { [APP]: () => Promise.reject(new Error('offline')) } })
     expect(page.bodies(APP)).toEqual([{ channel: 'p1' }])
     expect(page.has('submit')).toBe(false)
     serve(page.fake, { [APP]: { code: 1, data: { captcha: 0 } } })
-    await page.wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await page.wrapper.get('[data-testid="list-retry"]').trigger('click')
     await flushPromises()
     expect(page.has('submit')).toBe(true)
   })
@@ -125,8 +115,7 @@ describe('the code button and the captcha', () => {
     { which: 'register' as const, fields: { mobile: MOBILE, lx: '2' } },
     { which: 'forget' as const, fields: { mobile: MOBILE } },
   ])('$which without the captcha sends only its own fields', async ({ which, fields }) => {
-    const page = await mountPage(which)
-    expect(page.has('cover')).toBe(false)
+    const page = await openPage(which)
     await page.type('mobile', MOBILE)
     await page.tap('code')
     await flushPromises()
@@ -134,10 +123,10 @@ describe('the code button and the captcha', () => {
     expect(page.toasts()).toEqual(['验证码已发送'])
   })
 
-  it('with the captcha on, opens it first and sends its fields, the page\'s own number and purpose winning', async () => {
-    const page = await mountPage('register', { captcha: 1 })
+  it('with the captcha on, the code button opens it first and sends its fields, the page\'s own number and purpose winning', async () => {
+    const page = await openPage('register', { captcha: 1 })
     await page.type('mobile', MOBILE)
-    await page.tap('cover')
+    await page.tap('code')
     await flushPromises()
     expect(page.captchaShown()).toBe(true)
     expect(page.bodies(CODE)).toEqual([])
@@ -148,13 +137,13 @@ describe('the code button and the captcha', () => {
   })
 
   it('opens no captcha for a wrong number, and sends nothing when it is closed', async () => {
-    const page = await mountPage('forget', { captcha: 1 })
+    const page = await openPage('forget', { captcha: 1 })
     await page.type('mobile', '12800000001')
-    await page.tap('cover')
+    await page.tap('code')
     expect(page.captchaShown()).toBe(false)
     expect(page.fake.callsOf('showToast')[0][0]).toMatchObject({ title: '请输入正确的手机号', duration: 2000 })
     await page.type('mobile', MOBILE)
-    await page.tap('cover')
+    await page.tap('code')
     await flushPromises()
     page.fake.captchaReport({ event: 'captchaFail', data: {} })
     expect(page.captchaShown()).toBe(true)
@@ -168,7 +157,7 @@ describe('the code button and the captcha', () => {
   it('sends one request for a double tap, and refuses taps while the countdown runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
-      const page = await mountPage('forget', { routes: { [CODE]: () => new Promise((done) => setTimeout(() => done({ code: 1, msg: '验证码已发送' }), 5)) } })
+      const page = await openPage('forget', { routes: { [CODE]: () => new Promise((done) => setTimeout(() => done({ code: 1, msg: '验证码已发送' }), 5)) } })
       await page.type('mobile', MOBILE)
       await page.tap('code')
       await page.tap('code')
@@ -191,20 +180,20 @@ describe('the code button and the captcha', () => {
 
 describe('registering and resetting', () => {
   it('registers, remembers only the new account and relaunches at Home', async () => {
-    const page = await mountPage('register')
-    page.fake.storage.set('accountManagement', [{ mobile: '13800000001', token: 'T1' }])
+    const page = await openPage('register')
+    page.fake.storage.set(ACCOUNTS_KEY, [{ mobile: '13800000001', token: 'T1' }])
     for (const [field, text] of [['mobile', MOBILE], ['smscode', '123456'], ['name', '小明'], ['invite', 'TV8001']]) await page.type(field, text)
     await page.wrapper.get('[data-testid="register-agree"]').trigger('click')
     await page.tap('submit')
     await flushPromises()
     expect(page.bodies(SIGNUP)).toEqual([{ name: '小明', mobile: MOBILE, smscode: '123456', invite_code: 'TV8001' }])
-    expect(page.fake.storage.get('token')).toBe('NEW')
-    expect(page.fake.storage.get('accountManagement')).toEqual([{ mobile: MOBILE }])
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('NEW')
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([{ mobile: MOBILE }])
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/index/index']])
   })
 
   async function resetWith(answer: Answer) {
-    const page = await mountPage('forget', { routes: { [RESET]: answer } })
+    const page = await openPage('forget', { routes: { [RESET]: answer } })
     for (const [field, text] of [['mobile', MOBILE], ['smscode', '123456'], ['password', 'fresh-pass']]) await page.type(field, text)
     await page.tap('submit')
     await flushPromises()

@@ -1,19 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { nextTick, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TitleRecord } from '@/api/types'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { normaliseAppInfo } from '@/store/records'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import SubTabList from './components/SubTabList.vue'
 import { dramaOutletTags } from './materials'
 import Materials from './index.vue'
+import { MATERIALS_SEARCH_KEY, MATERIALS_TAB_KEY } from '@/utils/storage-keys'
 
 const TAGS = 'api/video/index'
 const XINGTU = 'api/video/xingtu'
@@ -71,19 +71,14 @@ function byTypes(dramas: Answer, novels: Answer): (request: { body?: string }) =
 }
 
 function mountMaterials(routes: Record<string, Answer> = {}, inCharge = ref(true)) {
-  serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x'), ...routes })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   useUserStore().appInfo = APP_INFO
-  const frame = createPageFrame({ key: 2, path: 'pages/realization/index', query: {} }, { inCharge })
-  const wrapper = mount(Materials, {
-    attachTo: document.body,
-    global: { plugins: [pinia, [Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } },
+  return mountPage(Materials, 'pages/realization/index', {
+    routes: { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x'), ...routes },
+    arrive: ['load', 'show', 'ready'],
+    inCharge,
+    attach: true,
+    mount: { global: { plugins: [[Lazyload, { observer: true }]] } },
   })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
-  frame.emit('ready', undefined)
-  return { wrapper, frame }
 }
 
 type Wrapper = ReturnType<typeof mountMaterials>['wrapper']
@@ -92,7 +87,7 @@ const bodies = (path: string, types?: string) =>
   requestsTo(currentFake(), path)
     .map((request) => formOf(request.body))
     .filter((body) => types === undefined || body.types === types)
-const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-current="true"]').text()
+const current = (wrapper: Wrapper) => wrapper.find('[data-testid="sub-tab"][aria-selected="true"]').text()
 const visibleList = (wrapper: Wrapper) => wrapper.findAllComponents(SubTabList).find((list) => (list.element as HTMLElement).style.display !== 'none')!
 const tap = async (wrapper: Wrapper, testid: string, text?: string) => {
   const found = wrapper.findAll(`[data-testid="${testid}"]`).filter((element) => text === undefined || element.text() === text)
@@ -151,7 +146,7 @@ describe('Materials lists', () => {
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '星图')
     serve(currentFake(), { [XINGTU]: titles(5, 'x') })
-    await tap(wrapper, 'load-retry')
+    await tap(wrapper, 'list-retry')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid="xingtu-row"]')).toHaveLength(5)
   })
@@ -315,12 +310,12 @@ describe('Materials search and list ends', () => {
 
 describe('Materials arrival', () => {
   it('opens on the stored sub-tab, and forgets it once a list arrived', async () => {
-    currentFake().storage.set('realization_current', 2)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 2)
     const { wrapper } = mountMaterials()
     await nextTick()
     expect(current(wrapper)).toBe('小说')
     await vi.advanceTimersByTimeAsync(0)
-    expect(currentFake().storage.get('realization_current')).toBeUndefined()
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBeUndefined()
     expect(wrapper.findAll('[data-testid="novel-row"]')).toHaveLength(10)
   })
 
@@ -329,25 +324,25 @@ describe('Materials arrival', () => {
     { name: 'nothing stored', stored: undefined, shows: '小说' },
     { name: 'a sub-tab that does not exist', stored: 1, shows: '小说' },
   ])('on a later show follows $name', async ({ stored, shows }) => {
-    const { wrapper, frame } = mountMaterials()
+    const { wrapper, hide, show } = mountMaterials()
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
-    frame.emit('hide', undefined)
-    expect(currentFake().storage.get('realization_current')).toBe(2)
-    if (stored === undefined) currentFake().storage.remove('realization_current')
-    else currentFake().storage.set('realization_current', stored)
-    frame.emit('show', undefined)
+    hide()
+    expect(currentFake().storage.get(MATERIALS_TAB_KEY)).toBe(2)
+    if (stored === undefined) currentFake().storage.remove(MATERIALS_TAB_KEY)
+    else currentFake().storage.set(MATERIALS_TAB_KEY, stored)
+    show()
     await flushPromises()
     expect(current(wrapper)).toBe(shows)
   })
 
   it('loads the drama list again when a show asks for it and it is empty', async () => {
-    const { wrapper, frame } = mountMaterials({ [TAGS]: byTypes({ code: 400, msg: '服务器繁忙' }, titles(10, 'n')) })
+    const { wrapper, show } = mountMaterials({ [TAGS]: byTypes({ code: 400, msg: '服务器繁忙' }, titles(10, 'n')) })
     await vi.advanceTimersByTimeAsync(0)
     await pickSubTab(wrapper, '小说')
     serve(currentFake(), { [TAGS]: byTypes(titles(80, 'd'), titles(10, 'n')), [XINGTU]: titles(5, 'x') })
-    currentFake().storage.set('realization_current', 0)
-    frame.emit('show', undefined)
+    currentFake().storage.set(MATERIALS_TAB_KEY, 0)
+    show()
     await vi.advanceTimersByTimeAsync(0)
     expect(current(wrapper)).toBe('短剧')
     expect(bodies(TAGS, '1')).toHaveLength(2)
@@ -355,19 +350,19 @@ describe('Materials arrival', () => {
   })
 
   it('focuses the search box when Home asked for it, and clears the request 500 ms later', async () => {
-    currentFake().storage.set('index_search', true)
-    const { wrapper, frame } = mountMaterials()
+    currentFake().storage.set(MATERIALS_SEARCH_KEY, true)
+    const { wrapper, hide, show } = mountMaterials()
     await flushPromises()
     const input = wrapper.get('[data-testid="search"]').element
     expect(document.activeElement).toBe(input)
     await vi.advanceTimersByTimeAsync(499)
-    expect(currentFake().storage.get('index_search')).toBe(true)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(currentFake().storage.get('index_search')).toBe(false)
+    expect(currentFake().storage.get(MATERIALS_SEARCH_KEY)).toBe(false)
 
     ;(input as HTMLInputElement).blur()
-    frame.emit('hide', undefined)
-    frame.emit('show', undefined)
+    hide()
+    show()
     await flushPromises()
     expect(document.activeElement).not.toBe(input)
   })

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import { getTagList, getXTuList } from '@/api/content'
 import type { AppInfo, IncomeTypeEntry, OptionEntry, Reply, TitleRecord } from '@/api/types'
-import { outletTags } from '@/pages/index/components/title-tags'
-import type { HomeTitle } from '@/pages/index/home'
-import { replyPage, usePaging, type PageResult } from '@/utils/paging'
+import { loadedCover, outletTags, type CardTitle } from '@/utils/title-tags'
+import { readPage, usePaging } from '@/utils/paging'
 import type { RequestCall } from '@/utils/request'
+import { recordsOf } from '@/utils/fields'
 
 export type SubTabNo = 0 | 2 | 3
 
@@ -51,13 +51,9 @@ export function subTabOf(value: unknown): SubTabNo | undefined {
   return n === 0 || n === 2 || n === 3 ? n : undefined
 }
 
-function entries<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((entry) => typeof entry === 'object' && entry !== null) as T[]) : []
-}
-
 /** The option list of a sub-tab's tag row, as the app record holds it. */
 export function tagOptions(no: SubTabNo, appInfo: AppInfo): OptionEntry[] {
-  return entries<OptionEntry>(no === 0 ? appInfo.tab : no === 2 ? appInfo.tab4 : appInfo.tab3)
+  return recordsOf<OptionEntry>(no === 0 ? appInfo.tab : no === 2 ? appInfo.tab4 : appInfo.tab3)
 }
 
 /**
@@ -72,11 +68,11 @@ export function tagRow(no: SubTabNo, appInfo: AppInfo): Array<{ entry: OptionEnt
 
 /** Theatre options: the drama theatres on dramas, the novel theatres on novels. */
 export function theatreOptions(no: SubTabNo, appInfo: AppInfo): OptionEntry[] {
-  return entries<OptionEntry>(no === 2 ? appInfo.platform_3 : appInfo.platform)
+  return recordsOf<OptionEntry>(no === 2 ? appInfo.platform_3 : appInfo.platform)
 }
 
 export function incomeOptions(appInfo: AppInfo): IncomeTypeEntry[] {
-  return entries<IncomeTypeEntry>(appInfo.income_type)
+  return recordsOf<IncomeTypeEntry>(appInfo.income_type)
 }
 
 /**
@@ -93,20 +89,16 @@ export function theatreOutletTags(title: TitleRecord): string[] {
   return outletTags(title).map((tag) => (tag === '视频号' ? '微信' : tag))
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Title records of a reply's `data`, each with its cover taken as loaded. */
-export function titlesOf(data: unknown): HomeTitle[] {
-  return (Array.isArray(data) ? data : []).filter(isRecord).map((title) => ({ ...(title as TitleRecord), coverLoaded: true }))
+export function titlesOf(data: unknown): CardTitle[] {
+  return recordsOf<TitleRecord>(data).map(loadedCover)
 }
 
 /**
  * One page of a sub-tab's list. The drama and novel list succeeds on `code` 0 with a list only;
  * the Xingtu list names no code, so any reply passed on with a list serves.
  */
-function fetchPage(no: SubTabNo, filters: Filters, page: number, size: number): { call: RequestCall<Reply<unknown[]>>; accepts: (reply: Reply<unknown[]>) => boolean } {
+function fetchPage(no: SubTabNo, filters: Filters, page: number, size: number): { call: RequestCall<Reply<unknown>>; accepts: (reply: Reply<unknown>) => boolean } {
   const body = { page, page_size: size, ...filters }
   if (no === 3) return { call: getXTuList<unknown[]>(body), accepts: (reply) => Array.isArray(reply.data) }
   return { call: getTagList<unknown[]>(body), accepts: (reply) => reply.code === 0 && Array.isArray(reply.data) }
@@ -131,23 +123,14 @@ export function createSubTab(no: SubTabNo, onLoaded: () => void) {
   let asked = 0
   let pulls = 0
 
-  const list = usePaging<HomeTitle>((page, size) => {
+  const list = usePaging<CardTitle>((page, size) => {
     const mine = ++asked
     const { call, accepts } = fetchPage(no, { ...filters }, page, size)
-    let result: PageResult<HomeTitle> | null = null
-    call.then(
-      (reply) => {
-        if (!accepts(reply)) return
-        result = { items: titlesOf(reply.data), total: replyPage(reply).total }
-      },
-      () => {
-        // the request layer has told the user; the list stays as it was
-      },
-    )
-    return call.ended.then(() => {
+    return readPage<TitleRecord>(call, accepts).then((result) => {
       if (mine === asked) ui.failed = !result
-      if (result) onLoaded()
-      return result
+      if (!result) return null
+      onLoaded()
+      return { ...result, items: result.items.map(loadedCover) }
     })
   }, { size: PAGE_SIZE })
 

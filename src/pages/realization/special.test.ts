@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Lazyload } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo, serve } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import Special from './special.vue'
 
@@ -20,12 +20,7 @@ const THEATRE = {
 
 function mountSpecial(answer: unknown, windowHeight = 812) {
   currentFake().info = { ...currentFake().info, windowHeight, windowWidth: 375 }
-  serve(currentFake(), { [DETAILS]: answer })
-  const frame = createPageFrame({ key: 3, path: 'pages/realization/special', query: { id: '2' } })
-  const wrapper = mount(Special, { global: { plugins: [[Lazyload, { observer: true }]], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', { id: '2' })
-  frame.emit('ready', undefined)
-  return wrapper
+  return mountPage(Special, 'pages/realization/special?id=2', { routes: { [DETAILS]: answer }, arrive: ['load', 'ready'], mount: { global: { plugins: [[Lazyload, { observer: true }]] } } }).wrapper
 }
 
 beforeEach(() => {
@@ -62,9 +57,9 @@ describe('theatre page', () => {
   it('offers a retry when the theatre did not arrive', async () => {
     const wrapper = mountSpecial('<html>502</html>')
     await flushPromises()
-    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('加载失败')
+    expect(wrapper.get('[data-testid="list-failed"]').text()).toContain('加载失败')
     serve(currentFake(), { [DETAILS]: { code: 0, data: THEATRE } })
-    await wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await wrapper.get('[data-testid="list-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="theatre-module"]')).toHaveLength(2)
   })

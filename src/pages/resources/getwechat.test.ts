@@ -1,14 +1,14 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pathOf } from '@/api/testing'
+import { pathOf } from '@/test/api'
 import type { HttpRequest } from '@/platform'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine, toasts } from '@/test/stacked-page'
 import SharePage from './getwechat.vue'
+import { TOKEN_KEY } from '@/utils/storage-keys'
 
 const SHARE = 'api/app/v'
 
-enableAutoUnmount(afterEach)
 
 const INFO = {
   contentName: '错嫁良缘-计划8',
@@ -21,7 +21,7 @@ const INFO = {
 }
 
 async function openShare(answer: unknown = { code: 1, data: INFO }) {
-  currentFake().storage.set('token', 'T1')
+  currentFake().storage.set(TOKEN_KEY, 'T1')
   return mountStacked(SharePage, 'pages/resources/getwechat?id=1007', { [SHARE]: answer })
 }
 

@@ -1,9 +1,7 @@
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import Promote from './new.vue'
 
@@ -14,33 +12,25 @@ const INFO = 'user/index/info'
 const SUMS = 'user/linklist/sumprice'
 
 function mountPromote(list: Answer = { code: 0, data: [{ id: 1, contentName: '链接1' }], count: 30 }) {
-  serve(currentFake(), {
+  const routes = {
     [LIST]: list,
     [ORDERS]: { code: 0, data: [], count: 0 },
     [SUMS]: { code: 0, data: null, extend_data: {} },
     [INFO]: { code: 1, data: { username: '晓雨推剧' } },
-  })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const stops = { count: 0 }
-  const scrolls: number[] = []
-  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} }, { stopPullDownRefresh: () => (stops.count += 1), pageScrollTo: (top) => scrolls.push(top) })
-  const wrapper = mount(Promote, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
-  return { wrapper, frame, stops, scrolls }
+  }
+  return mountPage(Promote, 'pages/resources/new', { routes, arrive: ['load', 'show'], mount: { global: { stubs: { teleport: true } } } })
 }
 
 const count = (path: string) => requestsTo(currentFake(), path).length
+// a panel that was never opened is not there at all
+const shown = (wrapper: ReturnType<typeof mountPromote>['wrapper'], testid: string) =>
+  wrapper.findAllComponents({ name: 'van-popup' }).find((popup) => popup.vm.$attrs['data-testid'] === testid)?.props('show') ?? false
 /** the replies answered and the parts whose code comes later (the revenue sub-tab, the panels) drawn */
 async function ready() {
   await settle()
   await vi.dynamicImportSettled()
   await settle()
 }
-// a panel that was never opened is not there at all
-const shown = (wrapper: ReturnType<typeof mountPromote>['wrapper'], testid: string) =>
-  wrapper.findAllComponents({ name: 'van-popup' }).find((popup) => popup.vm.$attrs['data-testid'] === testid)?.props('show') ?? false
 
 beforeEach(() => {
   resetRequestLayer()
@@ -48,12 +38,12 @@ beforeEach(() => {
 
 describe('Promote tab routing', () => {
   it('sends pull-down, reaching the bottom and "筛选" to the link list on "推广中心"', async () => {
-    const { wrapper, frame } = mountPromote()
+    const { wrapper, pullDown, reachBottom } = mountPromote()
     await ready()
     expect(count(INFO)).toBe(1)
-    frame.emit('pullDownRefresh', undefined)
+    pullDown()
     await settle()
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(requestsTo(currentFake(), LIST).map((request) => formOf(request.body).page)).toEqual(['1', '1', '2'])
     await wrapper.get('[data-testid="promote-filter"]').trigger('click')
@@ -63,13 +53,14 @@ describe('Promote tab routing', () => {
   })
 
   it('leaves the link list alone on "收入记录": pull-down stops at once, the bottom asks nothing', async () => {
-    const { wrapper, frame, stops } = mountPromote()
+    const page = mountPromote()
+    const { wrapper, pullDown, reachBottom } = page
     await ready()
     await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
-    stops.count = 0
-    frame.emit('pullDownRefresh', undefined)
-    expect(stops.count).toBe(1)
-    frame.emit('reachBottom', undefined)
+    page.stops = 0
+    pullDown()
+    expect(page.stops).toBe(1)
+    reachBottom()
     await settle()
     expect(count(LIST)).toBe(1)
     expect(count(ORDERS)).toBe(1)
@@ -80,12 +71,12 @@ describe('Promote tab routing', () => {
   })
 
   it('opens each sub-tab at its top at once, whatever the other was scrolled to', async () => {
-    const { wrapper, frame, scrolls } = mountPromote()
+    const { wrapper, scroll, scrolls } = mountPromote()
     await settle()
-    frame.emit('pageScroll', { scrollTop: 900 })
+    scroll(900)
     await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
     expect(scrolls).toEqual([0])
-    frame.emit('pageScroll', { scrollTop: 300 })
+    scroll(300)
     await wrapper.get('[data-testid="promote-tab-0"]').trigger('click')
     expect(scrolls).toEqual([0, 0])
     // the current sub-tab's title changes nothing

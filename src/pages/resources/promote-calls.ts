@@ -10,10 +10,10 @@ type LinksCall = RequestCall<Reply<LinkRecord[]>>
 
 const LINKS = 'promote:links'
 
-export const askLinks = (params: LinkParams, page: number): LinksCall => getTuilist<LinkRecord[]>(linkBody(params, page))
+export const askLinkPage = (params: LinkParams, page: number): LinksCall => getTuilist<LinkRecord[]>(linkBody(params, page))
 
 export function startPromoteCalls(): void {
-  keepEarlyCalls({ [LINKS]: askLinks(initialParams(), 1) })
+  keepEarlyCalls({ [LINKS]: askLinkPage(initialParams(), 1) })
 }
 
 /** The first page of links asked for at launch, once; undefined when there is none (left). */

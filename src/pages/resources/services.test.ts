@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { ServiceRecord } from '@/api/types'
 import { currentRoute } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { mountStacked, startOnMine } from '@/test/stacked-page'
 import MyService from './components/MyService.vue'
 import ServiceDetail from './serviceDetail.vue'
@@ -13,7 +13,6 @@ import ServiceDetail from './serviceDetail.vue'
 const LIST = 'api/service/index'
 const VIEW = 'api/service/view'
 
-enableAutoUnmount(afterEach)
 
 const makeService = (id: number): ServiceRecord => ({ id, img: `http://127.0.0.1/media/service/${id}.svg`, title: `服务${id}`, price: '99.00' })
 
@@ -26,9 +25,7 @@ const catalogue = (total: number) => (request: { body?: string }) => {
 }
 
 async function mountWidget(routes: Record<string, Answer>) {
-  serve(currentFake(), routes)
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(MyService, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
+  const { wrapper } = mountPage(MyService, currentRoute()!, { routes, arrive: [], attach: true })
   await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }

@@ -1,16 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formOf, requestsTo, serve, settle } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { formOf, requestsTo, settle } from '@/test/api'
 import { useUserStore } from '@/store/modules/user'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import Balance from './balance.vue'
 
 const REWARDS = 'user/linklist/balance'
 const WITHDRAWALS = 'user/cash/index'
 
-enableAutoUnmount(afterEach)
 
 /** A list endpoint over `total` rows made by `row`, paged by the body's `limit` or 10. */
 function pages(total: number, row: (i: number) => Record<string, unknown>) {
@@ -23,16 +22,15 @@ function pages(total: number, row: (i: number) => Record<string, unknown>) {
 }
 
 async function mountBalance() {
-  serve(currentFake(), {
-    [REWARDS]: pages(25, (i) => ({ id: i, act_time: '2024-07-01 09:30:00', fenxiao: '10.00', commission: '0.60' })),
-    [WITHDRAWALS]: pages(12, (i) => ({ id: i, ctime: '2024-06-30 10:00:00', money: '100.00', status: i % 4 })),
-  })
   useUserStore().SET_USERINFO({ k: '1286.50', idname: '陈晓雨' })
-  const frame = createPageFrame({ key: 3, path: 'pages/user/balance', query: {} })
-  const wrapper = mount(Balance, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const page = mountPage(Balance, 'pages/user/balance', {
+    routes: {
+      [REWARDS]: pages(25, (i) => ({ id: i, act_time: '2024-07-01 09:30:00', fenxiao: '10.00', commission: '0.60' })),
+      [WITHDRAWALS]: pages(12, (i) => ({ id: i, ctime: '2024-06-30 10:00:00', money: '100.00', status: i % 4 })),
+    },
+  })
   await settle()
-  return { wrapper, frame }
+  return page
 }
 
 const sent = (path: string) => requestsTo(currentFake(), path).map((request) => formOf(request.body))
@@ -41,10 +39,10 @@ beforeEach(() => resetRequestLayer())
 
 describe('settlement centre', () => {
   it('loads both lists once, switches tabs without asking, and pages only the list on screen', async () => {
-    const { wrapper, frame } = await mountBalance()
+    const { wrapper, reachBottom } = await mountBalance()
     expect(wrapper.get('[data-testid="withdraw-head-k"]').text()).toBe('¥1286.50')
     expect(wrapper.findAll('[data-testid="reward"]')).toHaveLength(20)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     expect(wrapper.findAll('[data-testid="reward"]')).toHaveLength(25)
 
@@ -54,7 +52,7 @@ describe('settlement centre', () => {
     expect(sent(REWARDS)).toEqual([{ page: '1', limit: '20' }, { page: '2', limit: '20' }])
     expect(sent(WITHDRAWALS)).toEqual([{ status: '', page: '1' }])
 
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await settle()
     const rows = wrapper.findAll('[data-testid="withdrawal"]')
     expect(rows).toHaveLength(12)

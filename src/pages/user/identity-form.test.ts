@@ -1,6 +1,5 @@
-import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, type Answer } from '@/api/testing'
+import { formOf, requestsTo, type Answer } from '@/test/api'
 import type { UserInfo } from '@/api/types'
 import { currentRoute } from '@/router'
 import { useUserStore } from '@/store/modules/user'
@@ -17,7 +16,6 @@ const HOSTING = 'user/index/wechat'
 // 11010519900307123 with its check character 9; the same number ending in 8 fails the check
 const ID = '110105199003071239'
 
-enableAutoUnmount(afterEach)
 
 describe('verification form checks', () => {
   it.each([

@@ -4,12 +4,15 @@
 import { reactive, toRef } from 'vue'
 import { getbyuser } from '@/api/identity'
 import type { Body, Reply, UserInfo } from '@/api/types'
-import { platform } from '@/platform'
 import { currentRoute } from '@/router'
 import { usePageOverlay, usePageRoute } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { isResidentIdCard } from '@/utils/validate'
 import { replyOf, type RequestCall } from '@/utils/request'
+import { isRecord, textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
+import { useRecord } from '@/utils/useRecord'
 
 export interface Rule<F> {
   field: keyof F & string
@@ -50,7 +53,7 @@ export function firstFailure<F>(form: F, rules: Rule<F>[], field?: keyof F): str
   for (const rule of rules) {
     if (field !== undefined && rule.field !== field) continue
     const value = form[rule.field]
-    if (!rule.test(typeof value === 'string' ? value : '')) return rule.message
+    if (!rule.test(textOnly(value))) return rule.message
   }
   return null
 }
@@ -72,10 +75,6 @@ export function maskedIdCard(value: string): string {
   return number.slice(0, 6) + '*'.repeat(number.length - 10) + number.slice(-4)
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export interface IdentityPage<F> {
   form: F
   rules: Rule<F>[]
@@ -96,57 +95,61 @@ const TOAST_MS = 1500
 export function useIdentityPage<F extends Body>(page: IdentityPage<F>) {
   const store = useUserStore()
   const route = usePageRoute()
-  const state = reactive({ record: {} as UserInfo, loaded: false, loading: false, busy: false, leaving: false, failed: false })
+  // the user record as last read; any answer counts, its missing fields stay empty
+  const user = useRecord(() => getbyuser(), { needs: 'answer' })
+  const state = reactive({
+    record: toRef(user.state, 'record'),
+    loaded: toRef(user.state, 'loaded'),
+    loading: toRef(user.state, 'loading'),
+    leaving: false,
+    failed: false,
+  })
+  /** a submission is on its way */
+  const sending = useBusy()
   // the failure dialog stays until "关闭", and steps aside while another page covers this one
   const failedDialog = usePageOverlay(toRef(state, 'failed'))
 
   async function load() {
-    state.loading = true
-    const reply = await replyOf(getbyuser())
-    state.loading = false
-    if (!reply) return
-    state.record = isRecord(reply.data) ? (reply.data as UserInfo) : {}
-    state.loaded = true
-    page.fill(state.record)
+    const record = await user.load()
+    if (record) page.fill(record)
   }
 
   function check(field: keyof F): void {
     const failure = firstFailure(page.form, page.rules, field)
-    if (failure) platform.showToast({ title: failure, icon: 'none' })
+    if (failure) toast(failure)
   }
 
-  async function submit() {
+  function submit() {
     const failure = firstFailure(page.form, page.rules)
     if (failure) {
-      platform.showToast({ title: failure, icon: 'none' })
+      toast(failure)
       return
     }
-    if (state.busy || state.leaving) return
-    state.busy = true
-    try {
-      const id = state.record.id
-      ;(page.form as Body).id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1
-      // a refusal is shown by the request layer and ends the submission there
-      if (!(await replyOf(page.send({ ...page.form })))) return
-      const reread = await replyOf(getbyuser())
-      if (!reread) return
-      const record = isRecord(reread.data) ? (reread.data as UserInfo) : {}
-      if (Math.trunc(Number(reread.code)) === 1 && page.kept(record, page.form)) {
-        state.record = record
-        state.leaving = true
-        await store.getUesrInfo()
-        platform.showToast({ title: page.successText, icon: 'none', duration: TOAST_MS })
-        setTimeout(() => {
-          // only this page steps back, and only while it is still the one on screen
-          if (!route || currentRoute()?.key === route.key) store.leftBack()
-        }, TOAST_MS)
-        return
-      }
-      state.failed = true
-    } finally {
-      state.busy = false
-    }
+    if (state.leaving) return
+    void sending.run(send)
   }
 
-  return { state, failedDialog, load, check, submit }
+  async function send() {
+    const id = state.record.id
+    ;(page.form as Body).id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -1
+    // a refusal is shown by the request layer and ends the submission there
+    if (!(await replyOf(page.send({ ...page.form })))) return
+    const reread = await replyOf(getbyuser())
+    if (!reread) return
+    const record = isRecord(reread.data) ? (reread.data as UserInfo) : {}
+    if (Math.trunc(Number(reread.code)) === 1 && page.kept(record, page.form)) {
+      state.record = record
+      state.leaving = true
+      await store.getUesrInfo()
+      toast(page.successText, { duration: TOAST_MS })
+      setTimeout(() => {
+        // only this page steps back, and only while it is still the one on screen
+        if (!route || currentRoute()?.key === route.key) store.leftBack()
+      }, TOAST_MS)
+      return
+    }
+    state.failed = true
+  }
+
+  return { state, sending, failedDialog, load, check, submit }
 }

@@ -1,26 +1,16 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { HttpResponse, PickedFile } from '@/platform'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import InvoicesPage from './invoices.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  MINE_TAB: '/pages/user/user',
-  replace: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/user/invoices', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
-enableAutoUnmount(afterEach)
+beforeEach(() => setStack('pages/user/invoices'))
 afterEach(() => vi.useRealTimers())
 
 const LIST = 'user/invoice/index'
@@ -29,23 +19,21 @@ const pdf: PickedFile = { path: 'blob:f', name: 'fapiao.pdf', size: 3, type: 'ap
 
 async function mountInvoices(routes: Record<string, Answer> = {}) {
   const fake = currentFake()
-  serve(fake, { [LIST]: page(2, [{ title: '电子发票-1', price: '100.00', kuaidi: '', status: 3 }, { title: '纸质发票-2', price: '8.00', kuaidi: 'SF1', status: 5 }]), ...routes })
-  const frame = createPageFrame({ key: 1, path: 'pages/user/invoices', query: {} })
-  const wrapper = mount(InvoicesPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  const rows = [{ title: '电子发票-1', price: '100.00', kuaidi: '', status: 3 }, { title: '纸质发票-2', price: '8.00', kuaidi: 'SF1', status: 5 }]
+  const { wrapper, reachBottom } = mountPage(InvoicesPage, 'pages/user/invoices', { routes: { [LIST]: page(2, rows), ...routes }, attach: true })
   await flushPromises()
-  return { wrapper, fake, frame }
+  return { wrapper, fake, reachBottom }
 }
 
 const toasts = () => currentFake().callsOf('showToast').map(([options]) => (options as { title: string }).title)
 
 describe('the invoice list', () => {
   it('shows the quota, each invoice’s kind and state, and asks no more once it holds count', async () => {
-    const { wrapper, frame } = await mountInvoices()
+    const { wrapper, reachBottom } = await mountInvoices()
     expect(['quota-k', 'quota-y', 'quota-d'].map((id) => wrapper.get(`[data-testid="${id}"]`).text())).toEqual(['5000.00', '12.50', '0'])
     expect(wrapper.findAll('[data-testid="invoice-kind"]').map((row) => row.text())).toEqual(['电子发票', '纸质发票'])
     expect(wrapper.findAll('[data-testid="invoice-row"]').map((row) => row.find('[data-testid="invoice-state"]').exists() && row.get('[data-testid="invoice-state"]').text())).toEqual(['已通过', false])
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await flushPromises()
     expect(requestsTo(currentFake(), LIST)).toHaveLength(1)
   })

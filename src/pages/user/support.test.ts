@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { deferred } from '@/api/testing'
+import { deferred } from '@/test/api'
 import type { Reply, UploadedFile } from '@/api/types'
 import type { PickedFile } from '@/platform'
-import { addPictures, complaintType, invoiceState, isFeedback, picUrls, placeholderOf, serviceWebName, type PictureEntry } from './support'
+import { addPictures, complaintType, invoiceState, isFeedback, picUrls, placeholderOf, type PictureEntry } from './support'
 
 const pick = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 3, type: 'image/png' })
 
@@ -104,7 +104,7 @@ describe('the category', () => {
   })
 })
 
-describe('invoices and service addresses', () => {
+describe('invoice states', () => {
   it.each([
     [0, '待审核'],
     ['1', '已通过'],
@@ -114,11 +114,5 @@ describe('invoices and service addresses', () => {
     [undefined, null],
   ])('status %s reads %s', (status, text) => {
     expect(invoiceState(status)?.text ?? null).toBe(text)
-  })
-
-  it('cuts the customer-service address at every "&" so the web page can join it again', () => {
-    expect(serviceWebName('https://kf.example/chat?a=1&b=2&c=3')).toBe('["https://kf.example/chat?a=1","b=2","c=3"]')
-    expect(serviceWebName('')).toBeNull()
-    expect(serviceWebName(undefined)).toBeNull()
   })
 })

@@ -1,15 +1,8 @@
 // Rules of the support and invoice pages that hold no markup: the feedback or complaint category,
-// the form's texts, the picture batch and its upload, the invoice states, and the addresses the
-// customer-service and help entries open.
+// the form's texts, the picture batch and its upload, the invoice states.
 import { uploadedSrc } from '@/api/outside'
 import type { Reply, UploadedFile } from '@/api/types'
 import type { PickedFile } from '@/platform'
-import { pushWithParams } from '@/router'
-
-/** A record of a reply (not null, not a list): the only rows and records the pages read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Category 1 is feedback, any other value a complaint; none given counts as 1. "1" and 1 are the same. */
 export function isFeedback(category: unknown): boolean {
@@ -97,16 +90,3 @@ export function invoiceState(status: unknown): { text: string; tone: 'wait' | 'p
       return null
   }
 }
-
-/** The web page's `name` for the official customer service: the address cut at every "&", as JSON. */
-export function serviceWebName(kfUrl: unknown): string | null {
-  if (typeof kfUrl !== 'string' || !kfUrl.trim()) return null
-  return JSON.stringify(kfUrl.trim().split('&'))
-}
-
-/** "官方客服": the operator's online customer service in the web page; nothing when it is not set. */
-export function openOfficialService(kfUrl: unknown): void {
-  const name = serviceWebName(kfUrl)
-  if (name) void pushWithParams('/pages/webview/index', { name })
-}
-

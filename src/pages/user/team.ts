@@ -2,10 +2,10 @@
 // and how a member is named and figured on screen.
 import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { edit, getTeammembers } from '@/api/content'
-import type { Reply, TeamMember } from '@/api/types'
+import type { TeamMember } from '@/api/types'
 import { onLoad, onReachBottom } from '@/router/page-events'
-import { replyPage, usePaging, type LoadStatus } from '@/utils/paging'
-import { textOf } from './figures'
+import { readPage, usePaging, type LoadStatus } from '@/utils/paging'
+import { shownText, textOnly, trimmedText } from '@/utils/fields'
 
 export const LEVEL_TITLES: Record<string, string> = { 1: '下级成员', 2: '次级成员', 3: '团队成员' }
 
@@ -46,8 +46,6 @@ export const FOOTER_FROM = 10
 /** reaching the bottom waits this long before the next page is asked */
 export const NEXT_PAGE_DELAY_MS = 500
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * The member list of one page. Its busy flag is released however a fetch ends, so a page that did
  * not arrive can be asked again by reaching the bottom once more.
@@ -59,24 +57,12 @@ export function useMemberList(filters: MemberFilters) {
   /** the list was asked for with a search text or a join-date range, so an empty one found nobody */
   const filtered = ref(false)
   const list = usePaging<TeamMember>(
-    (page) => {
-      const call = getTeammembers<TeamMember[]>(memberQuery(filters, page))
-      let result: { items: TeamMember[]; total?: number } | null = null
-      call.then(
-        (reply: Reply<TeamMember[]>) => {
-          if (reply.code !== 0) return
-          const { items, total } = replyPage(reply)
-          count.value = total ?? 0
-          result = { items: items.filter(isRecord), total: count.value }
-        },
-        () => {
-          // the request layer has told the user; the list stays as it was
-        },
-      )
-      return call.ended.then(() => {
-        failed.value = result === null
-        return result
-      })
+    async (page) => {
+      const result = await readPage<TeamMember>(getTeammembers<TeamMember[]>(memberQuery(filters, page)), (reply) => reply.code === 0)
+      failed.value = result === null
+      if (!result) return null
+      count.value = result.total ?? 0
+      return { ...result, total: count.value }
     },
     { size: MEMBERS_PER_PAGE, variant: 'count' },
   )
@@ -145,16 +131,14 @@ export function useTeamPage() {
   return { filters, members, editing, search, pickRange }
 }
 
-const text = textOf
-
 /** What a member is listed under: the remark, else the name, else the member's ID. */
 export function memberLabel(member: TeamMember): string {
-  return text(member.remark).trim() || text(member.name).trim() || text(member.level_uid)
+  return trimmedText(member.remark) || trimmedText(member.name) || shownText(member.level_uid)
 }
 
 /** What the remark sheet starts with: the remark when there is one, else the name. */
 export function remarkDraft(member: TeamMember): string {
-  return text(member.remark) || text(member.name)
+  return shownText(member.remark) || shownText(member.name)
 }
 
 /** The team pages' level badge (`static/images/level<n>.png`) of a member or the promoter; level 1 when absent. */
@@ -180,7 +164,7 @@ export function useRemarkSave() {
     saving.guarded = true
     guard = setTimeout(() => (saving.guarded = false), REMARK_GUARD_MS)
     let saved = false
-    const call = edit({ level_uid: text(member.level_uid), remark })
+    const call = edit({ level_uid: shownText(member.level_uid), remark })
     call.then(
       (reply) => {
         if (reply.code !== 0) return
@@ -207,6 +191,6 @@ export function dayText(date: Date): string {
 
 /** A member's avatar, or the default picture when it has none. */
 export function avatarOf(member: { avatar?: unknown }): string {
-  const avatar = typeof member.avatar === 'string' ? member.avatar.trim() : ''
+  const avatar = textOnly(member.avatar).trim()
   return /^https?:\/\//i.test(avatar) || avatar.startsWith('/') ? avatar : import.meta.env.BASE_URL + 'static/user/user03.png'
 }

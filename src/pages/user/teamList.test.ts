@@ -1,11 +1,10 @@
-import { DOMWrapper, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeamMember } from '@/api/types'
-import { formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { formOf, requestsTo, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME, type PageFrame } from '@/router/page-events'
 import { resetRequestLayer } from '@/utils/request'
 import TeamList from './teamList.vue'
 import Fans from './distribution/fans.vue'
@@ -34,16 +33,8 @@ function team(total: number, overrides: (id: number) => TeamMember = () => ({}))
 }
 
 function mountList(component: typeof TeamList, query: Record<string, string>, routes: Record<string, Answer>) {
-  const fake = currentFake()
-  serve(fake, routes)
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const path = component === TeamList ? 'pages/user/teamList' : 'pages/user/distribution/fans'
-  let stops = 0
-  const frame: PageFrame = createPageFrame({ key: 1, path, query }, { stopPullDownRefresh: () => (stops += 1) })
-  const wrapper = mount(component, { attachTo: document.body, global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', query)
-  return { wrapper, frame, stops: () => stops }
+  return mountPage(component, path, { query, routes, attach: true })
 }
 
 /** opens the join-date picker (its code comes when first opened) and confirms 20 to 25 June 2024 */
@@ -56,7 +47,6 @@ async function pickRange(wrapper: ReturnType<typeof mountList>['wrapper']) {
 
 const bodies = (path = MEMBERS) => requestsTo(currentFake(), path).map((request) => request.body)
 
-enableAutoUnmount(afterEach)
 
 /** The page's pop-ups are placed at the top of the document, outside the page's own markup. */
 const inDocument = (selector: string) => new DOMWrapper(document.querySelector(selector) as Element)
@@ -126,13 +116,14 @@ describe('member query', () => {
   })
 
   it('refreshes from page 1 on a pull, replacing the list, and stops the indicator', async () => {
-    const { wrapper, frame, stops } = mountList(TeamList, {}, { [MEMBERS]: team(30) })
+    const list = mountList(TeamList, {}, { [MEMBERS]: team(30) })
+    const { wrapper } = list
     await settle()
-    frame.emit('pullDownRefresh', undefined)
+    list.pullDown()
     await settle()
     expect(bodies().map((body) => formOf(body).page)).toEqual(['1', '1'])
     expect(wrapper.findAll('[data-testid="member"]')).toHaveLength(20)
-    expect(stops()).toBe(1)
+    expect(list.stops).toBe(1)
   })
 })
 
@@ -140,7 +131,7 @@ describe('member paging', () => {
   it('asks the next page 500 ms after reaching the bottom, once for a burst, and again after a failed page', async () => {
     let failNext = false
     const answer = team(45)
-    const { wrapper, frame } = mountList(Fans, {}, {
+    const { wrapper, reachBottom } = mountList(Fans, {}, {
       [MEMBERS]: (request: { body?: string }) => {
         if (failNext) {
           failNext = false
@@ -152,8 +143,8 @@ describe('member paging', () => {
     await settle()
     vi.useFakeTimers()
     failNext = true
-    frame.emit('reachBottom', undefined)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
+    reachBottom()
     expect(bodies()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
@@ -163,17 +154,17 @@ describe('member paging', () => {
     expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('more')
 
     // the failed page does not end paging: the next reach asks for it again
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(bodies().map((body) => formOf(body).page)).toEqual(['1', '2', '2'])
     expect(wrapper.findAll('[data-testid="fan"]')).toHaveLength(40)
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(wrapper.findAll('[data-testid="fan"]')).toHaveLength(45)
     expect(wrapper.get('[data-testid="load-more"]').attributes('data-status')).toBe('noMore')
-    frame.emit('reachBottom', undefined)
+    reachBottom()
     await vi.advanceTimersByTimeAsync(500)
     expect(bodies()).toHaveLength(4)
   })
@@ -303,7 +294,7 @@ describe('fans list', () => {
     expect(currentFake().callsOf('makePhoneCall')).toEqual([['13800000002']])
     expect(fans.map((fan) => fan.get('[data-testid="fan-level"]').attributes('src'))).toEqual(['/static/images/level1.png', '/static/images/level3.png'])
     await wrapper.findAll('[data-testid="fans-tab"]')[2].trigger('click')
-    expect(wrapper.findAll('[data-testid="fans-tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    expect(wrapper.findAll('[data-testid="fans-tab"]').map((tab) => tab.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
     expect(bodies()).toHaveLength(1)
     await fans[0].get('[data-testid="fan-income"]').trigger('click')
     await settle()

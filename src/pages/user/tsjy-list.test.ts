@@ -1,6 +1,5 @@
-import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo } from '@/api/testing'
+import { formOf, requestsTo } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { mountStacked, startOnMine } from '@/test/stacked-page'
 import List from './tsjy-list.vue'
@@ -11,7 +10,6 @@ const entries = [
   { id: 1, description: '提现页面打不开', type: '功能异常', create_date: '2024-06-28', create_week: '周五', imgs: [], status_text: '已处理' },
 ]
 
-enableAutoUnmount(afterEach)
 beforeEach(startOnMine)
 afterEach(() => vi.useRealTimers())
 

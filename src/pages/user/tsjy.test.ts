@@ -1,24 +1,16 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo } from '@/test/api'
 import type { HttpResponse, PickedFile } from '@/platform'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import FormPage from './tsjy.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  replace: vi.fn(() => Promise.resolve(true)),
-  safeBack: vi.fn(() => Promise.resolve(true)),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/user/tsjy', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
-enableAutoUnmount(afterEach)
+beforeEach(() => setStack('pages/user/tsjy'))
 afterEach(() => vi.useRealTimers())
 
 const ADD = 'api/support/add_complaint'
@@ -27,10 +19,7 @@ const pick = (name: string): PickedFile => ({ path: `blob:${name}`, name, size: 
 
 async function mountForm(query: Record<string, string>, addReply: unknown = { code: 0, msg: '反馈提交成功' }) {
   const fake = currentFake()
-  serve(fake, { 'api/support/complaint_info': SETTINGS, [ADD]: addReply })
-  const frame = createPageFrame({ key: 1, path: 'pages/user/tsjy', query })
-  const wrapper = mount(FormPage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', query)
+  const { wrapper } = mountPage(FormPage, 'pages/user/tsjy', { query, routes: { 'api/support/complaint_info': SETTINGS, [ADD]: addReply }, attach: true })
   await flushPromises()
   return { wrapper, fake }
 }

@@ -1,28 +1,20 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { requestsTo, serve } from '@/api/testing'
+import { mountPage } from '@/test/mount-page'
+import { requestsTo, serve } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import MinePage from './user.vue'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/user/user', query: {} })),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const INFO = 'user/index/info'
 const NO_CONTACT = '团长暂未填写联系方式'
 
-enableAutoUnmount(afterEach)
+beforeEach(() => setStack('pages/user/user'))
 
 const makeUser = (fields: UserInfo = {}): UserInfo => ({
   username: '子墨',
@@ -37,14 +29,11 @@ const makeUser = (fields: UserInfo = {}): UserInfo => ({
 
 async function mountMine(user: UserInfo, appInfo: AppInfo = { ios_show: 1 }) {
   const fake = currentFake()
-  serve(fake, { [INFO]: { code: 1, data: user }, 'api/app/check_update': { code: 1, data: { need_update: 0 } } })
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/user/user', query: {} })
-  const wrapper = mount(MinePage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const routes = { [INFO]: { code: 1, data: user }, 'api/app/check_update': { code: 1, data: { need_update: 0 } } }
+  const page = mountPage(MinePage, 'pages/user/user', { routes, arrive: ['load', 'show'], attach: true })
   await flushPromises()
-  return { wrapper, fake, frame }
+  return Object.assign(page, { fake })
 }
 
 type Wrapper = Awaited<ReturnType<typeof mountMine>>['wrapper']
@@ -102,20 +91,17 @@ describe('Mine figures', () => {
 
 describe('Mine actions', () => {
   it('reloads the user record each time the tab is shown and on pull-down', async () => {
-    const { fake, frame } = await mountMine(makeUser())
-    frame.emit('hide', undefined)
-    frame.emit('show', undefined)
-    frame.emit('pullDownRefresh', undefined)
+    const { fake, hide, show, pullDown } = await mountMine(makeUser())
+    hide()
+    show()
+    pullDown()
     await flushPromises()
     expect(requestsTo(fake, INFO)).toHaveLength(3)
   })
 
   it('offers a retry when the record could not be loaded', async () => {
     const fake = currentFake()
-    serve(fake, { 'api/app/check_update': { code: 1, data: {} } })
-    const frame = createPageFrame({ key: 1, path: 'pages/user/user', query: {} })
-    const wrapper = mount(MinePage, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-    frame.emit('show', undefined)
+    const { wrapper } = mountPage(MinePage, 'pages/user/user', { routes: { 'api/app/check_update': { code: 1, data: {} } }, arrive: ['show'], attach: true })
     await flushPromises()
     expect(has(wrapper, 'mine-balance')).toBe(false)
     serve(fake, { [INFO]: { code: 1, data: makeUser() } })

@@ -1,11 +1,11 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { requestsTo, serve, settle } from '@/api/testing'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { requestsTo, serve, settle } from '@/test/api'
 import type { AppInfo, UserInfo } from '@/api/types'
 import { closeGate, gateState } from '@/components/withdrawGate'
 import { currentRoute, push, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
+import { mountPage } from '@/test/mount-page'
 import { currentFake } from '@/test/setup'
 import { resetRequestLayer } from '@/utils/request'
 import Wallet from './wallet.vue'
@@ -13,10 +13,6 @@ import { chartSeries } from './components/earnings-chart'
 
 const INFO = 'user/index/info'
 const DAYS = 'user/index/sy'
-
-enableAutoUnmount(afterEach)
-// the kit's bars measure themselves on timers up to 300 ms after mounting: let them run while the document still exists
-afterAll(() => new Promise<void>((done) => setTimeout(done, 400)))
 
 const stored: UserInfo = { idname: '陈晓雨', k: '1286.50', dprice: '120.00', this_sumprice: '2350.80', last_sumprice: '' }
 
@@ -26,13 +22,10 @@ async function mountWallet(fresh: UserInfo, appInfo: AppInfo = { open: 1 }, days
   store.SET_APPINFO(appInfo)
   store.SET_USERINFO(stored)
   await push('/pages/user/wallet')
-  const frame = createPageFrame(currentRoute()!)
-  const wrapper = mount(Wallet, { attachTo: document.body, global: { provide: { [PAGE_FRAME as symbol]: frame }, stubs: { EarningsChart: true } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const page = mountPage(Wallet, currentRoute()!, { arrive: ['load', 'show'], attach: true, mount: { global: { stubs: { EarningsChart: true } } } })
   await settle()
   await flushPromises()
-  return { wrapper, frame }
+  return page
 }
 
 beforeEach(() => {
@@ -78,9 +71,9 @@ describe('wallet', () => {
   })
 
   it('reads its figures again each time it is shown, and keeps them when a read fails', async () => {
-    const { wrapper, frame } = await mountWallet({ idname: '陈晓雨', price: '10.00' })
+    const { wrapper, show } = await mountWallet({ idname: '陈晓雨', price: '10.00' })
     serve(currentFake(), { [INFO]: '<html>502</html>', [DAYS]: { code: 0, data: [] } })
-    frame.emit('show', undefined)
+    show()
     await settle()
     expect(requestsTo(currentFake(), INFO)).toHaveLength(2)
     expect(wrapper.get('[data-testid="wallet-price"]').text()).toBe('10.00')

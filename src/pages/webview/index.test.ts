@@ -1,65 +1,20 @@
-import { mount } from '@vue/test-utils'
 import { useUserStore } from '@/store/modules/user'
 import { describe, expect, it } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
-import { framable, webviewAddress, webviewSandbox } from './address'
+import { mountPage } from '@/test/mount-page'
 import WebviewPage from './index.vue'
 
 const pieces = (address: string) => JSON.stringify(address.split('&'))
 
-describe('web page address', () => {
-  it.each([
-    { name: 'an address with two "&"', param: pieces('https://kf.example.cn/chat?a=1&b=2&c=3'), shown: 'https://kf.example.cn/chat?a=1&b=2&c=3' },
-    { name: 'an address without "&"', param: pieces('http://example.cn/help'), shown: 'http://example.cn/help' },
-    { name: 'text that is not JSON', param: 'https://example.cn', shown: '' },
-    { name: 'JSON that is not a list of texts', param: '{"url":"https://example.cn"}', shown: '' },
-    { name: 'a script address', param: pieces('javascript:alert(1)'), shown: '' },
-    { name: 'a relative address', param: pieces('/pages/user/user'), shown: '' },
-    { name: 'nothing', param: undefined, shown: '' },
-  ])('$name', ({ param, shown }) => {
-    expect(webviewAddress(param)).toBe(shown)
-  })
-})
-
-describe('web page sandbox', () => {
-  const APP = 'http://127.0.0.1:8360'
-  const OWN = 'allow-scripts allow-forms allow-popups'
-  it.each([
-    { name: 'another site keeps its origin', address: 'https://kf.example.cn/chat?a=1', sandbox: OWN + ' allow-same-origin' },
-    { name: 'another port of the same host is another origin', address: 'http://127.0.0.1:9000/help', sandbox: OWN + ' allow-same-origin' },
-    { name: "the app's own origin never does", address: 'http://127.0.0.1:8360/#/pages/user/user', sandbox: OWN },
-    { name: "the app's own origin written with its default port left out", address: 'http://127.0.0.1:8360', sandbox: OWN },
-    { name: 'an address that does not parse', address: 'not an address', sandbox: OWN },
-  ])('$name', ({ address, sandbox }) => {
-    expect(webviewSandbox(address, APP)).toBe(sandbox)
-  })
-})
-
-describe('what the web page frames', () => {
-  const APP = 'http://127.0.0.1:8360'
-  it.each([
-    { name: 'an https site', address: 'https://kf.example.cn/chat', framed: true },
-    { name: "a page of the app's own origin, over http", address: 'http://127.0.0.1:8360/media/page/kefu.html', framed: true },
-    { name: 'a plain http site, which the policy would block', address: 'http://kf.example.cn/chat', framed: false },
-    { name: 'another port of the app host over http', address: 'http://127.0.0.1:9000/help', framed: false },
-  ])('$name', ({ address, framed }) => {
-    expect(framable(address, APP)).toBe(framed)
-  })
-})
-
 describe('web page', () => {
-  function mountPage(name?: string) {
-    let title = ''
-    const frame = createPageFrame({ key: 1, path: 'pages/webview/index', query: name ? { name } : {} }, { setTitle: (text) => (title = text) })
-    const wrapper = mount(WebviewPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-    frame.emit('load', frame.route.query)
-    return { wrapper, title: () => title }
+  function openPage(name?: string) {
+    const page = mountPage(WebviewPage, 'pages/webview/index', { query: name ? { name } : {} })
+    return { wrapper: page.wrapper, title: () => page.titles.at(-1) ?? '' }
   }
 
   it('frames the address sandboxed and without referrer, titled with the site name', async () => {
     useUserStore().SET_APPINFO({ site_name: '推客联盟' })
-    const { wrapper, title } = mountPage(pieces('https://kf.example.cn/?a=1&b=2'))
+    const { wrapper, title } = openPage(pieces('https://kf.example.cn/?a=1&b=2'))
     await wrapper.vm.$nextTick()
     const iframe = wrapper.get('iframe')
     expect(iframe.attributes()).toMatchObject({
@@ -73,7 +28,7 @@ describe('web page', () => {
   })
 
   it('offers a plain http site in the browser, with no frame the policy would block', async () => {
-    const { wrapper } = mountPage(pieces('http://kf.example.cn/chat?a=1&b=2'))
+    const { wrapper } = openPage(pieces('http://kf.example.cn/chat?a=1&b=2'))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.get('[data-testid="webview-outside"]').text()).toContain('该网页无法在应用内打开')
@@ -83,7 +38,7 @@ describe('web page', () => {
   })
 
   it('stays empty for an address it will not show', async () => {
-    const { wrapper } = mountPage(pieces('data:text/html,<script>1</script>'))
+    const { wrapper } = openPage(pieces('data:text/html,<script>1</script>'))
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('[data-testid="webview-open"]').exists()).toBe(false)

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { setStack } from '@/test/router'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, settle } from '@/api/testing'
+import { deferred, formOf, requestsTo, serve, settle } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from './user'
+import { ACCOUNTS_KEY, APP_INFO_KEY, CHANNEL_KEY, MOBILE_KEY, ROUTE_PATH_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  currentRoute: vi.fn(() => ({ key: 1, path: 'pages/index/index', query: {} })),
-  isRegisteredPage: vi.fn((path: string) => path !== 'pages/gone/away'),
-  registeredTitle: vi.fn(() => undefined),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const lists = { tab: [], tab3: [], tab4: [], platform: [], platform_2: [], platform_3: [] }
@@ -25,14 +19,13 @@ function stored(key: string): unknown {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequestLayer()
-  vi.mocked(router.relaunch).mockClear()
-  vi.mocked(router.setNavigationBarTitle).mockClear()
+  setStack('pages/index/index')
 })
 
 describe('getAPPInfo', () => {
   it('commits the rebuilt record, its colours and titles, and stores it', async () => {
     const fake = currentFake()
-    fake.storage.set('channel', 'p9')
+    fake.storage.set(CHANNEL_KEY, 'p9')
     serve(fake, { 'api/app/index': { code: 1, data: { site_name: '淘剧', theme: { bg_color: '#111', button_bg_color: '#222' }, ...lists } } })
     const store = useUserStore()
 
@@ -44,7 +37,7 @@ describe('getAPPInfo', () => {
     expect([store.subjectbg, store.subjectButtombg]).toEqual(['#111', '#222'])
     expect(fake.callsOf('setDocumentTitle')).toEqual([['淘剧']])
     expect(router.setNavigationBarTitle).toHaveBeenCalledWith('淘剧')
-    expect(stored('appInfo')).toEqual(store.appInfo)
+    expect(stored(APP_INFO_KEY)).toEqual(store.appInfo)
   })
 
   it('leaves the visible title of a page that has its own', async () => {
@@ -77,7 +70,7 @@ describe('getAPPInfo', () => {
     expect(store.appInfo.site_name).toBe('旧')
     expect(store.subjectbg).toBe('#abc')
     expect(fake.callsOf('setDocumentTitle')).toEqual([])
-    expect(fake.store.has('appInfo')).toBe(false)
+    expect(fake.store.has(APP_INFO_KEY)).toBe(false)
   })
 
   it('survives fields of the wrong type', async () => {
@@ -110,30 +103,30 @@ describe('getUesrInfo', () => {
 
   it('keeps the whole record in the store and stores it without its secrets', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T1')
+    fake.storage.set(TOKEN_KEY, 'T1')
     serve(fake, { 'user/index/info': { code: 1, data: record } })
     const store = useUserStore()
 
     await store.getUesrInfo()
 
     expect(store.userInfo).toEqual(record)
-    expect(stored('userInfo')).toEqual({ username: '小明', mobile: '13800000001', k: '12.50' })
-    expect(stored('accountManagement')).toEqual([{ username: '小明', mobile: '13800000001', token: 'T1' }])
+    expect(stored(USER_INFO_KEY)).toEqual({ username: '小明', mobile: '13800000001', k: '12.50' })
+    expect(stored(ACCOUNTS_KEY)).toEqual([{ username: '小明', mobile: '13800000001', token: 'T1' }])
   })
 
   it('gives the remembered account the token its record was fetched with', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'T1')
-    fake.storage.set('accountManagement', [{ mobile: '13800000001' }, { mobile: '13900000002', token: 'T2' }])
+    fake.storage.set(TOKEN_KEY, 'T1')
+    fake.storage.set(ACCOUNTS_KEY, [{ mobile: '13800000001' }, { mobile: '13900000002', token: 'T2' }])
     const reply = deferred<unknown>()
     serve(fake, { 'user/index/info': () => reply.promise })
 
     const loading = useUserStore().getUesrInfo()
-    fake.storage.set('token', 'T2') // the user switched accounts meanwhile
+    fake.storage.set(TOKEN_KEY, 'T2') // the user switched accounts meanwhile
     reply.resolve({ code: 1, data: record })
     await loading
 
-    expect(stored('accountManagement')).toEqual([
+    expect(stored(ACCOUNTS_KEY)).toEqual([
       { username: '小明', token: 'T1', mobile: '13800000001' },
       { mobile: '13900000002', token: 'T2' },
     ])
@@ -146,7 +139,7 @@ describe('getUesrInfo', () => {
     store.SET_USERINFO({ username: '旧' })
     await store.getUesrInfo()
     expect(store.userInfo).toEqual({ username: '旧' })
-    expect(fake.store.has('userInfo')).toBe(false)
+    expect(fake.store.has(USER_INFO_KEY)).toBe(false)
   })
 
   it('ends quietly when the call fails', async () => {
@@ -174,8 +167,8 @@ describe('login', () => {
     await store.login(form)
     expect(requestsTo(fake, path).map((request) => formOf(request.body))).toEqual([Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]))])
     expect(store.token).toBe('NEW')
-    expect(stored('token')).toBe('NEW')
-    expect(stored('channel')).toBe('channel' in form ? form.channel : '')
+    expect(stored(TOKEN_KEY)).toBe('NEW')
+    expect(stored(CHANNEL_KEY)).toBe('channel' in form ? form.channel : '')
   })
 
   it.each([
@@ -189,7 +182,7 @@ describe('login', () => {
     { routePath: '/pages/gone/away', target: '/pages/index/index' },
     { routePath: 17, target: '/pages/index/index' },
   ])('reopens $target after routePath $routePath', async ({ routePath, target }) => {
-    if (routePath !== undefined) currentFake().storage.set('routePath', routePath)
+    if (routePath !== undefined) currentFake().storage.set(ROUTE_PATH_KEY, routePath)
     await useUserStore().login({ login_type: 2 })
     expect(vi.mocked(router.relaunch).mock.calls).toEqual([[target]])
   })
@@ -200,13 +193,13 @@ describe('login', () => {
       seen.push('relaunch')
       return true
     })
-    await useUserStore().login({ login_type: 2 }, { onTokenStored: (token) => seen.push(['hook', token, stored('token')]) })
+    await useUserStore().login({ login_type: 2 }, { onTokenStored: (token) => seen.push(['hook', token, stored(TOKEN_KEY)]) })
     expect(seen).toEqual([['hook', 'NEW', 'NEW'], 'relaunch'])
   })
 
   it('loads the new account\'s record with the new token after the relaunch', async () => {
     const fake = currentFake()
-    fake.storage.set('accountManagement', [{ mobile: '13800000001' }])
+    fake.storage.set(ACCOUNTS_KEY, [{ mobile: '13800000001' }])
     serve(fake, {
       'user/login': { code: 1, data: { token: 'NEW' } },
       'user/index/info': { code: 1, data: { mobile: '13800000001', username: '小王', setpassword: 0 } },
@@ -216,7 +209,7 @@ describe('login', () => {
     await settle()
     expect(requestsTo(fake, 'user/index/info').map((request) => request.headers.token)).toEqual(['NEW'])
     expect(store.userInfo.setpassword).toBe(0)
-    expect(stored('accountManagement')).toEqual([{ username: '小王', mobile: '13800000001', token: 'NEW' }])
+    expect(stored(ACCOUNTS_KEY)).toEqual([{ username: '小王', mobile: '13800000001', token: 'NEW' }])
   })
 
   it.each([
@@ -229,16 +222,16 @@ describe('login', () => {
     await useUserStore().login({ channel: 'p1', third_uid: 'u9' }, { onTokenStored: hook })
     expect(hook).not.toHaveBeenCalled()
     // a refused partner launch leaves expired sessions to open the login screen
-    expect(currentFake().store.has('channel')).toBe(false)
+    expect(currentFake().store.has(CHANNEL_KEY)).toBe(false)
   })
 
   it('keeps the session and the page when the reply carries no token', async () => {
     const fake = currentFake()
-    fake.storage.set('token', 'OLD')
+    fake.storage.set(TOKEN_KEY, 'OLD')
     serve(fake, { 'user/login': { code: 0, msg: '验证码错误', data: [] } })
     const store = useUserStore()
     await store.login({ login_type: 2 })
-    expect(stored('token')).toBe('OLD')
+    expect(stored(TOKEN_KEY)).toBe('OLD')
     expect(store.token).toBe('')
     expect(router.relaunch).not.toHaveBeenCalled()
     expect(fake.callsOf('showToast')).toEqual([[{ title: '验证码错误', icon: 'none' }]])
@@ -262,13 +255,13 @@ describe('a late sign-in reply', () => {
     const store = useUserStore()
     const early = store.login({ login_type: 2 })
     await store.login({ login_type: 1 })
-    expect(stored('token')).toBe('KEPT')
+    expect(stored(TOKEN_KEY)).toBe('KEPT')
     expect(router.relaunch).toHaveBeenCalledTimes(1)
 
     first.resolve(typeof answer === 'function' ? answer() : answer)
     await early
     await settle()
-    expect(stored('token')).toBe('KEPT')
+    expect(stored(TOKEN_KEY)).toBe('KEPT')
     expect(store.token).toBe('KEPT')
     expect(router.relaunch).toHaveBeenCalledTimes(1)
     expect(fake.callsOf('showModal')).toEqual([])
@@ -284,7 +277,7 @@ describe('a late sign-in reply', () => {
     await store.login({ login_type: 1 })
     first.resolve({ code: 1, data: { token: 'FIRST' } })
     await early
-    expect(stored('token')).toBe('FIRST')
+    expect(stored(TOKEN_KEY)).toBe('FIRST')
     expect(router.relaunch).toHaveBeenCalledTimes(1)
   })
 })
@@ -313,8 +306,8 @@ describe('wgtUrlupload', () => {
 
 it('signs out by removing the token, the remembered accounts and the stored user record', () => {
   const fake = currentFake()
-  for (const key of ['token', 'accountManagement', 'userInfo', 'appInfo', 'channel', 'routePath', 'mobile']) fake.storage.set(key, 'x')
+  for (const key of [TOKEN_KEY, ACCOUNTS_KEY, USER_INFO_KEY, APP_INFO_KEY, CHANNEL_KEY, ROUTE_PATH_KEY, MOBILE_KEY]) fake.storage.set(key, 'x')
   useUserStore().loginOut()
-  expect([...fake.store.keys()].sort()).toEqual(['appInfo', 'channel', 'mobile', 'routePath'])
+  expect([...fake.store.keys()].sort()).toEqual([APP_INFO_KEY, CHANNEL_KEY, MOBILE_KEY, ROUTE_PATH_KEY])
   expect(vi.mocked(router.relaunch).mock.calls).toEqual([['/pages/login/index']])
 })

@@ -12,7 +12,10 @@ import { platform } from '@/platform'
 import { back, currentRoute, currentStack, isRegisteredPage, registeredTitle, relaunch, safeBack, setNavigationBarTitle } from '@/router'
 import { versionNumber } from '@/utils/findDom'
 import type { RequestCall } from '@/utils/request'
-import { isRecord, mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
+import { mergeAccounts, normaliseAppInfo, storableUserInfo, themeColours } from '../records'
+import { isRecord, shownText } from '@/utils/fields'
+import { toast } from '@/utils/toast'
+import { ACCOUNTS_KEY, APP_INFO_KEY, CHANNEL_KEY, ROUTE_PATH_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storage-keys'
 
 export interface UserState {
   token: string
@@ -31,8 +34,7 @@ const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/index'
 
 function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return shownText(platform.storage.get(key))
 }
 
 /** Runs `apply` on an answered reply and resolves when the call is over in any way. */
@@ -57,7 +59,7 @@ const SIGNED_OUT_PAGES = ['pages/login/register', 'pages/login/forget']
  * root, the login or another signed-out form.
  */
 function reopenPath(): string {
-  const stored = platform.storage.get('routePath')
+  const stored = platform.storage.get(ROUTE_PATH_KEY)
   if (typeof stored !== 'string' || stored === '' || stored === '/' || stored === LOGIN) return HOME
   const address = stored.replace(/^\/+/, '')
   const path = address.split('?')[0]
@@ -117,15 +119,15 @@ export const useUserStore = defineStore('user', {
         const token = isRecord(reply.data) ? reply.data.token : undefined
         if (typeof token !== 'string' || token === '') {
           // A refusal that the request layer passed on: keep the current session and page.
-          if (typeof reply.msg === 'string' && reply.msg) platform.showToast({ title: reply.msg, icon: 'none' })
+          toast(reply.msg)
           return
         }
         signInKept = mine
         // Only an accepted sign-in decides how later expired sessions behave: a launch link
         // whose partner sign-in was refused must not turn the app into a partner session.
-        platform.storage.set('channel', userInfo.channel ?? '')
+        platform.storage.set(CHANNEL_KEY, userInfo.channel ?? '')
         this.SET_TOKEN(token)
-        platform.storage.set('token', token)
+        platform.storage.set(TOKEN_KEY, token)
         options.onTokenStored?.(token)
         void relaunch(reopenPath())
         // A relaunch is no return to the foreground: load the new account's record now, so the
@@ -142,7 +144,7 @@ export const useUserStore = defineStore('user', {
 
     /** Loads the app record; the argument is ignored. */
     getAPPInfo(_ignored?: unknown): Promise<void> {
-      const call = getAppInfo({ channel: storedText('channel'), v: versionNumber })
+      const call = getAppInfo({ channel: storedText(CHANNEL_KEY), v: versionNumber })
       return settle(call, (reply) => {
         const record = normaliseAppInfo(reply.data)
         if (!record) return
@@ -155,29 +157,29 @@ export const useUserStore = defineStore('user', {
           const route = currentRoute()
           if (!route || !registeredTitle(route.path)) setNavigationBarTitle(title)
         }
-        platform.storage.set('appInfo', record)
+        platform.storage.set(APP_INFO_KEY, record)
       })
     },
 
     /** Loads the user record and completes the remembered account it belongs to. */
     getUesrInfo(): Promise<void> {
       // the token this record is fetched with; another may be stored by the time it arrives
-      const token = storedText('token')
+      const token = storedText(TOKEN_KEY)
       return settle(getUserDetail(), (reply) => {
         if (!isRecord(reply.data)) return
         const record = reply.data as UserInfo
         this.SET_USERINFO(record)
-        platform.storage.set('userInfo', storableUserInfo(record))
-        const accounts = mergeAccounts(platform.storage.get('accountManagement'), record, token)
-        if (accounts) platform.storage.set('accountManagement', accounts)
+        platform.storage.set(USER_INFO_KEY, storableUserInfo(record))
+        const accounts = mergeAccounts(platform.storage.get(ACCOUNTS_KEY), record, token)
+        if (accounts) platform.storage.set(ACCOUNTS_KEY, accounts)
       })
     },
 
     loginOut() {
-      platform.storage.remove('token')
-      platform.storage.remove('accountManagement')
+      platform.storage.remove(TOKEN_KEY)
+      platform.storage.remove(ACCOUNTS_KEY)
       // the account's record (names, mobile, WeChat, balances) does not outlive its session
-      platform.storage.remove('userInfo')
+      platform.storage.remove(USER_INFO_KEY)
       void relaunch(LOGIN)
     },
   },

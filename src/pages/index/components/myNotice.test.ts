@@ -4,10 +4,11 @@ import { ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppInfo } from '@/api/types'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, startStack } from '@/router'
 import { useUserStore } from '@/store/modules/user'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import myNotice from './myNotice.vue'
+import { HOME_NOTICE_KEY } from '@/utils/storage-keys'
 
 const NOTICE: AppInfo = { notice: 'n-2', notice_title: '平台公告', tk_wb: '七月新剧上线<b>', notice_url: '/pages/user/common/bellInfo/index' }
 
@@ -24,7 +25,7 @@ afterEach(() => {
 })
 
 function mountNotice(appInfo: AppInfo, remembered?: unknown) {
-  if (remembered !== undefined) currentFake().storage.set('storage_notice', remembered)
+  if (remembered !== undefined) currentFake().storage.set(HOME_NOTICE_KEY, remembered)
   useUserStore().appInfo = appInfo
   // the pop-up is placed at the top of the document; keep it in the wrapper to look at it
   return mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true } } })
@@ -82,14 +83,14 @@ describe('notice pop-up buttons', () => {
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.get('[data-testid="notice-later"]').trigger('click')
     expect(shown(wrapper)).toBe(false)
-    expect(currentFake().storage.get('storage_notice')).toBe('n-2')
+    expect(currentFake().storage.get(HOME_NOTICE_KEY)).toBe('n-2')
   })
 
   it('"查看详情" remembers the notice and opens its page, staying up underneath', async () => {
     const wrapper = mountNotice(NOTICE)
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.get('[data-testid="notice-view"]').trigger('click')
-    expect(currentFake().storage.get('storage_notice')).toBe('n-2')
+    expect(currentFake().storage.get(HOME_NOTICE_KEY)).toBe('n-2')
     expect(currentStack().map((route) => route.path)).toEqual(['pages/index/index', 'pages/user/common/bellInfo/index'])
     expect(shown(wrapper)).toBe(true)
   })
@@ -101,8 +102,7 @@ describe('notice pop-up buttons', () => {
   ])('shows only while Home is in charge: $name', async ({ first }) => {
     useUserStore().appInfo = NOTICE
     const inCharge = ref(first)
-    const frame = createPageFrame({ key: 1, path: 'pages/index/index', query: {} }, { inCharge })
-    const wrapper = mount(myNotice, { global: { plugins: [pinia], stubs: { teleport: true }, provide: { [PAGE_FRAME as symbol]: frame } } })
+    const { wrapper } = mountPage(myNotice, 'pages/index/index', { inCharge, arrive: [], mount: { global: { stubs: { teleport: true } } } })
     await vi.advanceTimersByTimeAsync(400)
     expect(shown(wrapper)).toBe(first)
     inCharge.value = !first
@@ -120,7 +120,7 @@ describe('notice pop-up buttons', () => {
     const wrapper = mountNotice({ ...NOTICE, notice_url })
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.get('[data-testid="notice-view"]').trigger('click')
-    expect(currentFake().storage.get('storage_notice')).toBeUndefined()
+    expect(currentFake().storage.get(HOME_NOTICE_KEY)).toBeUndefined()
     expect(currentStack()).toHaveLength(1)
     expect(shown(wrapper)).toBe(true)
   })

@@ -1,34 +1,25 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import type { AppInfo } from '@/api/types'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import AccountsPage from './accountManagement.vue'
+import { ACCOUNTS_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  push: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
-enableAutoUnmount(afterEach)
-beforeEach(() => vi.mocked(router.push).mockClear())
 
 const account = (n: number, token = `T${n}`) => ({ username: `账号${n}`, mobile: `1380000000${n}`, token })
 
 async function mountAccounts(stored: unknown, appInfo: AppInfo = {}) {
   const fake = currentFake()
-  fake.storage.set('token', 'T1')
-  if (stored === undefined) fake.storage.remove('accountManagement')
-  else fake.storage.set('accountManagement', stored)
+  fake.storage.set(TOKEN_KEY, 'T1')
+  if (stored === undefined) fake.storage.remove(ACCOUNTS_KEY)
+  else fake.storage.set(ACCOUNTS_KEY, stored)
   useUserStore().SET_APPINFO(appInfo)
-  const frame = createPageFrame({ key: 1, path: 'pages/install/common/accountManagement', query: {} })
-  const wrapper = mount(AccountsPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  frame.emit('show', undefined)
+  const { wrapper } = mountPage(AccountsPage, 'pages/install/common/accountManagement', { arrive: ['load', 'show'] })
   await flushPromises()
   const rows = () => wrapper.findAll('[data-testid="account-row"]')
   const row = (mobile: string) => wrapper.get(`[data-testid="account-row"][data-mobile="${mobile}"]`)
@@ -63,7 +54,7 @@ describe('the remembered accounts', () => {
     const page = await mountAccounts([account(1), account(2)])
     useUserStore().SET_TOKEN('T1')
     await page.tapRow('13800000002')
-    expect(page.fake.storage.get('token')).toBe('T2')
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T2')
     expect(page.current()).toEqual(['13800000002'])
     expect(page.toasts()).toEqual([{ title: '切换成功', icon: 'none', duration: 2000 }])
     expect(useUserStore().token).toBe('T1')
@@ -74,7 +65,7 @@ describe('the remembered accounts', () => {
     const page = await mountAccounts([account(1), { mobile: '13800000009' }])
     await page.tapRow('13800000001')
     await page.tapRow('13800000009')
-    expect(page.fake.storage.get('token')).toBe('T1')
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T1')
     expect(page.toasts()).toEqual([])
   })
 
@@ -92,7 +83,7 @@ describe('deleting', () => {
     const page = await mountAccounts(stored)
     await page.delete('13800000002')
     expect(page.fake.callsOf('showModal')).toEqual([[expect.objectContaining({ title: '提示', content: '确定删除该账号吗？' })]])
-    expect(page.fake.storage.get('accountManagement')).toEqual([account(1), account(3)])
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([account(1), account(3)])
     expect(page.rows().map((node) => node.attributes('data-mobile'))).toEqual(['13800000001', '13800000003'])
   })
 
@@ -100,7 +91,7 @@ describe('deleting', () => {
     const page = await mountAccounts([account(1), account(2)])
     page.fake.modalAnswers = [{ confirm: false, cancel: true }]
     await page.delete('13800000002')
-    expect(page.fake.storage.get('accountManagement')).toEqual([account(1), account(2)])
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([account(1), account(2)])
   })
 })
 

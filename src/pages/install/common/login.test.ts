@@ -1,40 +1,31 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { deferred, formOf, requestsTo, serve, type Answer } from '@/api/testing'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
+import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
 import { resetRequestLayer } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import AddAccountPage from './login.vue'
+import { ACCOUNTS_KEY, MOBILE_KEY, TOKEN_KEY } from '@/utils/storage-keys'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  RECOMMEND_TAB: '/pages/index/index',
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const LOGIN = 'user/login'
 const CODE = 'index/login/getCode'
 const REMEMBERED = [{ username: '晓雨推剧', mobile: '13800000001', token: 'T1' }]
 
-enableAutoUnmount(afterEach)
 beforeEach(() => {
   resetRequestLayer()
-  vi.mocked(router.switchTab).mockClear()
 })
 
 function mountAddAccount(routes: Record<string, Answer> = {}) {
   const fake = currentFake()
-  fake.storage.set('token', 'T1')
-  fake.storage.set('accountManagement', REMEMBERED)
-  serve(fake, { [CODE]: { code: 1, msg: '验证码已发送' }, [LOGIN]: { code: 1, data: { token: 'T2' } }, 'user/index/info': { code: 1, data: { username: '子墨', mobile: '13800000002' } }, ...routes })
-  const frame = createPageFrame({ key: 2, path: 'pages/install/common/login', query: {} })
-  const wrapper = mount(AddAccountPage, { global: { provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
+  fake.storage.set(TOKEN_KEY, 'T1')
+  fake.storage.set(ACCOUNTS_KEY, REMEMBERED)
+  const { wrapper } = mountPage(AddAccountPage, 'pages/install/common/login', {
+    routes: { [CODE]: { code: 1, msg: '验证码已发送' }, [LOGIN]: { code: 1, data: { token: 'T2' } }, 'user/index/info': { code: 1, data: { username: '子墨', mobile: '13800000002' } }, ...routes },
+  })
   const byId = (id: string) => wrapper.get(`[data-testid="${id}"]`)
   return {
     fake,
@@ -91,11 +82,11 @@ describe('adding an account', () => {
     await flushPromises()
     expect(page.bodies(LOGIN)).toEqual([{ mobile: '13800000002', smscode: '123456', password: '', login_type: '2' }])
     expect(useUserStore().token).toBe('T2')
-    expect(page.fake.storage.get('token')).toBe('T2')
-    expect(page.fake.storage.get('mobile')).toBe('13800000002')
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T2')
+    expect(page.fake.storage.get(MOBILE_KEY)).toBe('13800000002')
     expect(vi.mocked(router.switchTab).mock.calls).toEqual([['/pages/index/index']])
     // the user refresh that follows completes the new entry, so both can be switched to
-    expect(page.fake.storage.get('accountManagement')).toEqual([...REMEMBERED, { username: '子墨', mobile: '13800000002', token: 'T2' }])
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual([...REMEMBERED, { username: '子墨', mobile: '13800000002', token: 'T2' }])
   })
 
   it.each([
@@ -109,8 +100,8 @@ describe('adding an account', () => {
     await page.tap('submit')
     await flushPromises()
     expect(page.toasts()).toEqual(toasts)
-    expect(page.fake.storage.get('token')).toBe('T1')
-    expect(page.fake.storage.get('accountManagement')).toEqual(REMEMBERED)
+    expect(page.fake.storage.get(TOKEN_KEY)).toBe('T1')
+    expect(page.fake.storage.get(ACCOUNTS_KEY)).toEqual(REMEMBERED)
     expect(router.switchTab).not.toHaveBeenCalled()
   })
 

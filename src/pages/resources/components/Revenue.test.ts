@@ -1,12 +1,11 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import type { Body, OrderRow } from '@/api/types'
-import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
+import { mountPage } from '@/test/mount-page'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Revenue from './Revenue.vue'
@@ -42,17 +41,16 @@ function orderPages(total: number, extra: OrderRow = {}): (request: { body?: str
 const TOTALS = { code: 0, data: null, extend_data: { sumad: '128.40' } }
 
 function mountRevenue(routes: Record<string, Answer> = {}, init: Body = {}) {
-  serve(currentFake(), { [SUM]: TOTALS, [LIST]: orderPages(25), ...routes })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   useUserStore().userInfo = { today_pre_fenxiao: '86.20', month_pre_fenxiao: '2350.80' }
   const inCharge = ref(true)
-  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} }, { inCharge })
-  const wrapper = mount(Revenue, {
-    props: { init, searchShow: false, 'onUpdate:searchShow': (open: boolean) => wrapper.setProps({ searchShow: open }) },
-    global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } },
+  const { wrapper } = mountPage(Revenue, 'pages/resources/new', {
+    routes: { [SUM]: TOTALS, [LIST]: orderPages(25), ...routes },
+    inCharge,
+    mount: {
+      props: { init, searchShow: false, 'onUpdate:searchShow': (open: boolean) => wrapper.setProps({ searchShow: open }) },
+      global: { stubs: { teleport: true } },
+    },
   })
-  frame.emit('load', {})
   return { wrapper, inCharge }
 }
 

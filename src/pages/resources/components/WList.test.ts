@@ -1,12 +1,11 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LinkRecord } from '@/api/types'
-import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/api/testing'
+import { deferred, formOf, requestsTo, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { toasts } from '@/test/stacked-page'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import WList from './WList.vue'
@@ -27,16 +26,10 @@ const linkPages = (total: number) => (request: { body?: string }) => {
 type Wrapper = VueWrapper<InstanceType<typeof WList>>
 
 function mountList(routes: Record<string, Answer> = {}) {
-  serve(currentFake(), { [LIST]: linkPages(28), ...routes })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const store = useUserStore()
   store.appInfo = { resources_tab: [{ id: 0, title: '全部' }, { id: 1, title: '抖音' }] }
   store.userInfo = { username: '晓雨推剧', invite_code: 'TV8001', level: 2 }
-  const frame = createPageFrame({ key: 3, path: 'pages/resources/new', query: {} })
-  const wrapper: Wrapper = mount(WList, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame }, stubs: { teleport: true } } })
-  frame.emit('load', {})
-  return wrapper
+  return mountPage(WList, 'pages/resources/new', { routes: { [LIST]: linkPages(28), ...routes }, mount: { global: { stubs: { teleport: true } } } }).wrapper
 }
 
 const bodies = (path: string) => requestsTo(currentFake(), path).map((request) => formOf(request.body))

@@ -3,7 +3,7 @@
 import type { LinkRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { pushWithParams } from '@/router'
-import { shownText } from '@/utils/shown'
+import { shownText } from '@/utils/fields'
 import { promoteStep } from './link-rows'
 
 const OPEN_GUARD_MS = 2000

@@ -1,21 +1,19 @@
 // What one row of the link list shows, read from a link as the server sent it: every field may be
 // missing or of the other type (a number as text), so each rule reads it with care.
 import type { LinkRecord } from '@/api/types'
-import { OUTLET_ICON } from '@/pages/index/detail-rules'
-import { shownAmount, shownText } from '@/utils/shown'
-
-const num = (value: unknown): number => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+import { OUTLET_ICON } from '@/utils/outlet-icons'
+import { numberOf, shownAmount, shownText } from '@/utils/fields'
 
 const ICONS: Record<number, string> = { 1: OUTLET_ICON.douyin, 2: OUTLET_ICON.kuaishou, 3: OUTLET_ICON.weixin, 5: OUTLET_ICON.plan, 6: OUTLET_ICON.xingtu }
 const PLATFORM_LABELS: Record<number, string> = { 1: '抖音', 2: '快手', 3: '微信' }
 
 /** The outlet's icon; the mini-program plan shows its plan picture. None for an unknown outlet. */
 export function outletIcon(link: LinkRecord): string | undefined {
-  return ICONS[num(link.type)]
+  return ICONS[numberOf(link.type)]
 }
 
 /** A WeChat link is a web page with visit counts. */
-export const isWechat = (link: LinkRecord): boolean => num(link.type) === 3
+export const isWechat = (link: LinkRecord): boolean => numberOf(link.type) === 3
 
 /**
  * "平台: " with the outlet's label and, for any outlet but WeChat, the account text in brackets;
@@ -24,7 +22,7 @@ export const isWechat = (link: LinkRecord): boolean => num(link.type) === 3
 export function platformLine(link: LinkRecord): string | null {
   const detail = shownText(link.platformtext).trim()
   if (!detail) return null
-  const type = num(link.type)
+  const type = numberOf(link.type)
   const label = PLATFORM_LABELS[type] ?? ''
   const set = Number.isFinite(type) && type !== 0
   return '平台: ' + label + (set && type !== 3 ? `(${detail})` : '')
@@ -43,7 +41,7 @@ export interface LinkFigure {
  * The plan page shows the recharge and distribution amounts where the link list shows its estimates.
  */
 export function linkFigures(link: LinkRecord, form: 'list' | 'plan' = 'list'): LinkFigure[] {
-  const ad = num(link.hezuo) === 1
+  const ad = numberOf(link.hezuo) === 1
   const figure = (key: keyof LinkRecord & string, label: string, amount: boolean): LinkFigure => ({ key, label, value: shownAmount(link[key]), amount })
   const plan = form === 'plan'
   return [
@@ -70,16 +68,16 @@ const PLAN_PLATFORMS: Record<number, { label: string; colour: string }> = {
   5: { label: '抖音小程序推广计划', colour: '#294d9e' },
 }
 
-export const planPlatform = (link: LinkRecord): { label: string; colour: string } | undefined => PLAN_PLATFORMS[num(link.type)]
+export const planPlatform = (link: LinkRecord): { label: string; colour: string } | undefined => PLAN_PLATFORMS[numberOf(link.type)]
 
 /** A mini-program plan asks how to mount it before it is promoted. */
-export const isMiniPlan = (link: LinkRecord): boolean => num(link.type) === 5
+export const isMiniPlan = (link: LinkRecord): boolean => numberOf(link.type) === 5
 
 export type PromoteStep = { kind: 'page'; path: string; params: { id: string } } | { kind: 'outside'; url: string }
 
 /** `jump` 1 goes to the WeChat share page whatever the outlet; the others leave through `urlscheme`. */
 export function promoteStep(link: LinkRecord): PromoteStep {
-  if (num(link.jump) === 1) return { kind: 'page', path: '/pages/resources/getwechat', params: { id: shownText(link.id) } }
+  if (numberOf(link.jump) === 1) return { kind: 'page', path: '/pages/resources/getwechat', params: { id: shownText(link.id) } }
   return { kind: 'outside', url: shownText(link.urlscheme).trim() }
 }
 

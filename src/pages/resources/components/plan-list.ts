@@ -3,28 +3,25 @@
 // while the footer says "more". A pull-down while a page loads waits for it.
 import { computed, ref } from 'vue'
 import type { Reply } from '@/api/types'
-import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, usePageFrame } from '@/router/page-events'
-import { replyPage, usePaging, type PageResult } from '@/utils/paging'
-import { replyOf, type RequestCall } from '@/utils/request'
+import { useRecordList } from '@/utils/paging'
+import type { RequestCall } from '@/utils/request'
+import { toast } from '@/utils/toast'
 
 export const PLAN_PAGE_SIZE = 20
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** `ask` sends the request for one page; a reply counts when its `code` is 0. */
 export function usePlanList<T extends object>(ask: (page: number) => RequestCall<Reply<T[]>>, onReply?: (reply: Reply<T[]>) => void) {
   const frame = usePageFrame()
   const settled = ref(false)
 
-  async function fetchPage(page: number): Promise<PageResult<T> | null> {
-    const reply = await replyOf(ask(page))
-    if (!reply || reply.code !== 0) return null
+  function accepts(reply: Reply<T[]>): boolean {
+    if (reply.code !== 0) return false
     onReply?.(reply)
-    return { items: replyPage(reply).items.filter(isRecord) as T[] }
+    return true
   }
 
-  const list = usePaging<T>(fetchPage, { size: PLAN_PAGE_SIZE, variant: 'pageState' })
+  const list = useRecordList<T, Reply<T[]>>(ask, { size: PLAN_PAGE_SIZE, variant: 'pageState', accepts })
 
   async function refresh(): Promise<void> {
     try {
@@ -41,7 +38,7 @@ export function usePlanList<T extends object>(ask: (page: number) => RequestCall
       return
     }
     frame?.stopPullDownRefresh()
-    platform.showToast({ title: '请求中，请稍后刷新！', icon: 'none' })
+    toast('请求中，请稍后刷新！')
   })
   onReachBottom(() => void list.reachBottom())
 

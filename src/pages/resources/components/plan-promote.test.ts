@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
-import { formOf, requestsTo, serve, type Answer } from '@/api/testing'
+import { formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { LinkRecord } from '@/api/types'
 import { EXPIRED_AUTHORISATION, promotePlan } from './plan-promote'
 
-vi.mock('@/router', () => ({
-  back: vi.fn(),
-  relaunch: vi.fn(() => Promise.resolve(true)),
-  stopPullDownRefresh: vi.fn(),
-  pushWithParams: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
 
 const SHARE_ID = 'user/index/getshareid'
@@ -20,7 +15,6 @@ const mpInfo = { title: '神医下山', description: '点击观看全集', appid
 const video = { appid: '', type: 'video', maxshare: 5, minshare: 1, hashtag: '', startpage: 'edit' }
 
 beforeEach(() => {
-  vi.mocked(router.pushWithParams).mockClear()
 })
 
 interface Case {

@@ -6,7 +6,8 @@ import type { LinkRecord } from '@/api/types'
 import { DOUYIN_CLIENT_KEY, DOUYIN_DEBUG } from '@/config'
 import { platform, type DouyinMiniProgram, type DouyinShareRequest, type DouyinTaskInfo } from '@/platform'
 import { pushWithParams } from '@/router'
-import { shownText } from '@/utils/shown'
+import { isRecord, numberOf, shownText, textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
 
 export const EXPIRED_AUTHORISATION = '抖音授权过期，请到个人中心->设置中心。重新授权抖音绑定'
 const EXPIRED_TOAST_MS = 9000
@@ -24,11 +25,10 @@ interface MiniRecord {
 /** What the plan page and the video library read of a link or video. */
 export type Shareable = Pick<LinkRecord, 'mini' | 'pagePath' | 'task_id' | 'appid' | 'urlscheme'>
 
-const num = (value: unknown): number => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
-const miniOf = (item: Shareable): MiniRecord => (typeof item.mini === 'object' && item.mini !== null ? (item.mini as MiniRecord) : {})
+const miniOf = (item: Shareable): MiniRecord => (isRecord(item.mini) ? (item.mini as MiniRecord) : {})
 
 /** Whether the link or video is shared through the Douyin plug-in (`mini.on` 1). */
-export const sharedByDouyin = (item: Shareable): boolean => num(miniOf(item).on) === 1
+export const sharedByDouyin = (item: Shareable): boolean => numberOf(miniOf(item).on) === 1
 
 export function miniProgram(item: Shareable): DouyinMiniProgram {
   const mini = miniOf(item)
@@ -77,19 +77,19 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
   try {
     const reply = await getShareId(shownText(link.id))
     state = shareState(reply.data)
-    msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+    msg = textOnly(reply.msg).trim()
   } catch {
     // told below, like a reply without a state
   }
   if (state === EXPIRED_STATE) {
-    platform.showToast({ title: EXPIRED_AUTHORISATION, icon: 'none', duration: EXPIRED_TOAST_MS })
+    toast(EXPIRED_AUTHORISATION, { duration: EXPIRED_TOAST_MS })
     return
   }
   if (state === null) {
-    platform.showToast({ title: msg || SHARE_STATE_FAILED, icon: 'none' })
+    toast(msg || SHARE_STATE_FAILED)
     return
   }
-  if (num(miniOf(link).post) === 2) {
+  if (numberOf(miniOf(link).post) === 2) {
     debugOn()
     const extra = taskInfo(link)
     await platform.douyin.startCreate({ appid: DOUYIN_CLIENT_KEY, state, mpInfo: miniProgram(link), ...(extra ? { extraInfoData: extra } : {}) })
@@ -104,12 +104,12 @@ async function shareToDouyin(link: LinkRecord): Promise<void> {
  * The link's address is opened at most once, even when "推广计划挂载" opens it first.
  */
 export async function promotePlan(link: LinkRecord): Promise<void> {
-  if (num(link.jump) === 1) {
+  if (numberOf(link.jump) === 1) {
     await pushWithParams('/pages/resources/getwechat', { id: shownText(link.id) })
     return
   }
   const address = shownText(link.urlscheme).trim()
-  const opened = num(link.choosetype) === 2
+  const opened = numberOf(link.choosetype) === 2
   if (opened) platform.openUrl(address)
   if (!sharedByDouyin(link)) {
     if (!opened) platform.openUrl(address)

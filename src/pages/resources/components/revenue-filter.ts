@@ -42,6 +42,11 @@ export const OUTLETS: readonly Chip<number>[] = [
   { label: '其他', value: 10 },
 ]
 
+export const ORDER_KINDS: readonly Chip<RevenueFilter['ad']>[] = [
+  { label: '普通订单', value: 0 },
+  { label: '广告订单', value: 1 },
+]
+
 export const ORDER_STATES: readonly Chip<RevenueFilter['gs']>[] = [
   { label: '全部订单', value: '' },
   { label: '处理中', value: 0 },

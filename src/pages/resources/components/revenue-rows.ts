@@ -1,7 +1,7 @@
 // How an order row reads: its shortened name, tags, state label and figures. Amounts are shown as
 // the server wrote them; the client never rounds or converts them.
 import type { OrderRow } from '@/api/types'
-import { shownText as textOf } from '@/utils/shown'
+import { shownText } from '@/utils/fields'
 
 /** A code the server may send as a number or as digits; anything else is no code. */
 export function codeOf(value: unknown): number {
@@ -12,7 +12,7 @@ export function codeOf(value: unknown): number {
 
 /** The order's description cut to its first six characters, with "..." when it was longer. */
 export function shortMsg(msg: unknown): string {
-  const characters = Array.from(textOf(msg))
+  const characters = Array.from(shownText(msg))
   return characters.length > 6 ? characters.slice(0, 6).join('') + '...' : characters.join('')
 }
 
@@ -31,16 +31,16 @@ export const commissionSign = (row: OrderRow): '+' | '-' => (codeOf(row.type) ==
 /** Orders brought by a Douyin publisher show the subsidy ratio instead of "预估收益". */
 export function publisherId(row: OrderRow): string {
   const extend = row.douyin_extend
-  return extend && typeof extend === 'object' ? textOf(extend.DouyinID) : ''
+  return extend && typeof extend === 'object' ? shownText(extend.DouyinID) : ''
 }
 
 export function publisherName(row: OrderRow): string {
   const extend = row.douyin_extend
-  return extend && typeof extend === 'object' ? textOf(extend.Author) : ''
+  return extend && typeof extend === 'object' ? shownText(extend.Author) : ''
 }
 
 /** The episode line under the cover, only for a title with episodes. */
 export function episodes(row: OrderRow): string {
   const count = Number(row.sectionCount)
-  return Number.isFinite(count) && count > 0 ? `${textOf(row.sectionCount)}集全` : ''
+  return Number.isFinite(count) && count > 0 ? `${shownText(row.sectionCount)}集全` : ''
 }

@@ -1,4 +1,5 @@
 // The invitation link and the poster list of the invite page.
+import { textOnly } from '@/utils/fields'
 
 /**
  * The operator's web edition, then the sign-in page with the code: written exactly so, nothing
@@ -6,7 +7,7 @@
  * unknown, so no link without a code is ever handed out.
  */
 export function invitationLink(host: unknown, inviteCode: unknown): string {
-  const base = typeof host === 'string' ? host.trim() : ''
+  const base = textOnly(host).trim()
   const code = typeof inviteCode === 'string' || typeof inviteCode === 'number' ? String(inviteCode).trim() : ''
   if (!base || !code) return ''
   return base + '/#/pages/login/index?invite_code=' + encodeURIComponent(code)

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo, serve } from '@/api/testing'
+import { formOf, requestsTo, serve } from '@/test/api'
 import { back } from '@/router'
 import { mountStacked, startOnMine } from '@/test/stacked-page'
 import { currentFake } from '@/test/setup'

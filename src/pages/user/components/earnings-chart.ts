@@ -2,6 +2,7 @@
 // are put in date order; others are taken as sent, newest first), labelled month-day, each
 // amount as a number (a missing or unreadable one is drawn at 0; the table still shows it as sent).
 import type { DailyEarningsRow } from '@/api/types'
+import { numberOf, shownText } from '@/utils/fields'
 
 export interface ChartSeries {
   labels: string[]
@@ -11,15 +12,10 @@ export interface ChartSeries {
   summary: string
 }
 
-const plotted = (value: unknown): number => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0
-  return Number.isFinite(number) ? number : 0
-}
-
 const DATE = /^\d{4}-\d{2}-\d{2}/
 
 const dayLabel = (value: unknown): string => {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  const text = shownText(value)
   return DATE.test(text) ? text.slice(5, 10) : text
 }
 
@@ -29,8 +25,8 @@ export function chartSeries(rows: DailyEarningsRow[]): ChartSeries {
   const labels = days.map((row) => dayLabel(row.ctime))
   return {
     labels,
-    fenxiao: days.map((row) => plotted(row.fenxiao)),
-    dl: days.map((row) => plotted(row.dl)),
+    fenxiao: days.map((row) => numberOf(row.fenxiao)),
+    dl: days.map((row) => numberOf(row.dl)),
     summary: labels.length ? `收益走势：${labels[0]}至${labels[labels.length - 1]}的分销与团队收益` : '收益走势',
   }
 }

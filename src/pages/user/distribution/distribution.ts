@@ -1,25 +1,8 @@
-// The distribution pages' server reads: the summary of `saleIndex` and one leaderboard of
-// `saleRank`. Neither names a success code, so any reply the request layer passes on counts.
-import { saleIndex, saleRank } from '@/api/member'
-import type { BoardRow, SaleSummary } from '@/api/types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The summary, or null when the call ended without one. */
-export async function loadSummary(): Promise<SaleSummary | null> {
-  const call = saleIndex<SaleSummary>()
-  let summary: SaleSummary | null = null
-  call.then(
-    (reply) => {
-      if (isRecord(reply.data)) summary = reply.data
-    },
-    () => {
-      // reported by the request layer
-    },
-  )
-  await call.ended
-  return summary
-}
+// One leaderboard of `saleRank`, as the distribution pages read it. It names no success code, so
+// any reply the request layer passes on counts.
+import { saleRank } from '@/api/member'
+import type { BoardRow } from '@/api/types'
+import { isRecord } from '@/utils/fields'
 
 export interface Board {
   rows: BoardRow[]

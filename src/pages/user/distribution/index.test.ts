@@ -1,24 +1,16 @@
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve, settle, type Answer } from '@/api/testing'
+import { settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
+import { mountPage } from '@/test/mount-page'
 import { currentStack, startStack } from '@/router'
-import { createPageFrame, PAGE_FRAME } from '@/router/page-events'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import Centre from './index.vue'
 import Commission from './commissionRanking.vue'
 
-function mountPage(component: typeof Centre, path: string, routes: Record<string, Answer>) {
-  serve(currentFake(), routes)
-  const pinia = createPinia()
-  setActivePinia(pinia)
+function openPage(component: typeof Centre, path: string, routes: Record<string, Answer>) {
   useUserStore().userInfo = { name: '', mobile: '13800000001', level: 2, fid: 10001 }
-  const frame = createPageFrame({ key: 1, path, query: {} })
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_FRAME as symbol]: frame } } })
-  frame.emit('load', {})
-  return wrapper
+  return mountPage(component, path, { routes }).wrapper
 }
 
 beforeEach(() => {
@@ -29,7 +21,7 @@ beforeEach(() => {
 
 describe('distribution centre', () => {
   it('hides the board without a leader, reads a place of 0 as not ranked and opens banners outside', async () => {
-    const wrapper = mountPage(Centre, 'pages/user/distribution/index', {
+    const wrapper = openPage(Centre, 'pages/user/distribution/index', {
       'user/sale/index': {
         code: 1,
         data: { sum_members: 65, today_price: '', sum_price: '15872.46', top2: { uid: 30019, sort: '2824.72' }, fenyong_rank: 0, banner: [{ img: '/b.svg', url: 'https://example.cn/a' }] },
@@ -51,7 +43,7 @@ describe('distribution centre', () => {
   })
 
   it('offers a retry when the summary did not arrive, without showing empty leaders', async () => {
-    const wrapper = mountPage(Centre, 'pages/user/distribution/index', {})
+    const wrapper = openPage(Centre, 'pages/user/distribution/index', {})
     await settle()
     expect(wrapper.find('[data-testid="centre-retry"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="centre-commission"]').exists()).toBe(false)
@@ -61,7 +53,7 @@ describe('distribution centre', () => {
 describe('leaderboard', () => {
   it('marks the first three with medals, numbers the rest and reads a missing total as 0', async () => {
     const rows = Array.from({ length: 5 }, (_, i) => ({ uid: 30001 + i, price: `${100 - i}.00` }))
-    const wrapper = mountPage(Commission, 'pages/user/distribution/commissionRanking', { 'user/video/rank': { code: 0, data: rows, rank: 0 } })
+    const wrapper = openPage(Commission, 'pages/user/distribution/commissionRanking', { 'user/video/rank': { code: 0, data: rows, rank: 0 } })
     await settle()
     const shown = wrapper.findAll('[data-testid="board-row"]')
     expect(shown.map((row) => row.find('[data-testid="board-medal"]').exists())).toEqual([true, true, true, false, false])

@@ -1,7 +1,7 @@
 // The membership page's reading of `postUserVip`: each level's card picture and tag colour by its
 // place, how full each condition's line is, and the privilege grid of the level on display.
 import type { Reply, VipLevel } from '@/api/types'
-import { shownText } from '@/utils/shown'
+import { isRecord, recordsOf, shownText } from '@/utils/fields'
 
 const TAG_COLOURS = ['rgba(110, 80, 40, 0.5)', 'rgba(114, 133, 255, 0.5)', 'rgba(54, 118, 168, 0.5)', 'rgba(161, 80, 34, 0.5)']
 /** card pictures exist for the first four places; later ones reuse the last */
@@ -33,8 +33,6 @@ export const DEFAULT_CELLS: readonly GridCell[] = [
   { title: '待解锁', value: '更多权益' },
 ].map((cell, i) => ({ ...cell, picture: `${base}static/images/icon${i + 1}.png` }))
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** An rgba colour as it shows over white; white when there is none. */
 export function overWhite(colour: string | undefined): string {
   const [r, g, b, a] = (/rgba\(([^)]+)\)/.exec(colour ?? '')?.[1].split(',') ?? []).map(Number)
@@ -56,7 +54,7 @@ export function levelCards(info: unknown): LevelCard[] {
   if (!Array.isArray(info)) return []
   return info.filter(isRecord).map((raw, place) => {
     const level = raw as VipLevel
-    const items = Array.isArray(level.process_items) ? level.process_items.filter(isRecord) : []
+    const items = recordsOf(level.process_items)
     return {
       level,
       picture: `${base}static/images/v${Math.min(place, PICTURES - 1) + 1}.png`,

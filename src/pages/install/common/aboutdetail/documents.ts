@@ -1,5 +1,6 @@
 // The operator's documents the document page shows, by their `type`.
 import type { AppInfo } from '@/api/types'
+import { textOnly } from '@/utils/fields'
 
 export interface OperatorDocument {
   title: string
@@ -7,18 +8,16 @@ export interface OperatorDocument {
   content: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The document of a launch `type` read as a whole number; anything else has neither title nor content. */
 export function documentOf(type: unknown, appInfo: AppInfo): OperatorDocument {
   const raw = typeof type === 'number' ? String(type) : typeof type === 'string' ? type.trim() : ''
   switch (/^\d+$/.test(raw) ? Number(raw) : NaN) {
     case 1:
-      return { title: '隐私政策', content: text(appInfo.privacy_policy) }
+      return { title: '隐私政策', content: textOnly(appInfo.privacy_policy) }
     case 2:
-      return { title: '用户服务协议', content: text(appInfo.user_agreement) }
+      return { title: '用户服务协议', content: textOnly(appInfo.user_agreement) }
     case 3:
-      return { title: text(appInfo.poster_middle_ad_title), content: text(appInfo.poster_middle_ad_detail) }
+      return { title: textOnly(appInfo.poster_middle_ad_title), content: textOnly(appInfo.poster_middle_ad_detail) }
     case 4:
       return { title: '灵活就业合作伙伴协议', content: '' }
     default:

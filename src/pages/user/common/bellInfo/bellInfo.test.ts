@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formOf, requestsTo } from '@/api/testing'
+import { formOf, requestsTo } from '@/test/api'
 import type { NoticeMessage } from '@/api/types'
 import { currentRoute } from '@/router'
 import { currentFake } from '@/test/setup'
@@ -13,7 +13,6 @@ import { oneLine } from './messages'
 const LIST = 'user/index/msglist'
 const VIEW = 'user/index/msgview'
 
-enableAutoUnmount(afterEach)
 
 const makeMessage = (id: number, fields: NoticeMessage = {}): NoticeMessage => ({ id, title: `消息${id}`, content: `<p>正文${id}</p>`, create_time: '2024-07-01 10:00:00', is_read: 0, ...fields })
 

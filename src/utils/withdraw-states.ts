@@ -1,6 +1,7 @@
 // How a withdrawal record reads: its state in lists and on the detail page, the payout account
 // line and the time of the application.
 import type { WithdrawalRecord } from '@/api/types'
+import { shownText } from '@/utils/fields'
 
 const LIST_TEXT: Record<number, string> = { 0: '提现中', 1: '提现成功', 2: '提现失败(已退款)' }
 
@@ -37,13 +38,11 @@ export function stampOf(status: unknown): number | null {
 
 export const hasFailureReason = (status: unknown) => code(status) === 3
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** "支付宝（陈晓雨 chen@example.com）"; empty for a kind the app does not name. */
 export function accountLine(record: WithdrawalRecord): string {
   const kind = KIND_NAME[code(record.type)]
   if (!kind) return ''
-  const inside = [text(record.accountname), text(record.account)].filter(Boolean).join(' ')
+  const inside = [shownText(record.accountname), shownText(record.account)].filter(Boolean).join(' ')
   return `${kind}（${inside}）`
 }
 
@@ -54,7 +53,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * milliseconds or a date-time text; a text that cannot be read is shown as it came.
  */
 export function withdrawTime(value: unknown): string {
-  const raw = text(value).trim()
+  const raw = shownText(value).trim()
   if (!raw) return ''
   let date: Date
   if (/^\d+$/.test(raw)) date = new Date(raw.length < 11 ? Number(raw) * 1000 : Number(raw))

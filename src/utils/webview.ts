@@ -1,4 +1,7 @@
+// The address of the app's web page: what its `name` parameter carries, how it is read back, and
+// how the page frames it.
 import { isWebAddress } from '@/platform'
+import { pushWithParams } from '@/router'
 
 /**
  * The address the web page shows: `name` is a JSON list of the address's pieces, cut at each "&".
@@ -47,3 +50,16 @@ export function webviewSandbox(address: string, appOrigin: string): string {
   }
   return origin !== 'null' && origin !== appOrigin ? SANDBOX + ' allow-same-origin' : SANDBOX
 }
+
+/** The web page's `name` for the official customer service: the address cut at every "&", as JSON. */
+export function serviceWebName(kfUrl: unknown): string | null {
+  if (typeof kfUrl !== 'string' || !kfUrl.trim()) return null
+  return JSON.stringify(kfUrl.trim().split('&'))
+}
+
+/** "官方客服": the operator's online customer service in the web page; nothing when it is not set. */
+export function openOfficialService(kfUrl: unknown): void {
+  const name = serviceWebName(kfUrl)
+  if (name) void pushWithParams('/pages/webview/index', { name })
+}
+

@@ -4,7 +4,8 @@
 // be asked for while the server still refuses one.
 import type { Reply } from '@/api/types'
 import type { RequestCall } from '@/utils/request'
-import { toast } from './sign-in-form'
+import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
 
 export const TRY_LATER = '请稍后再试'
 
@@ -14,7 +15,7 @@ export interface CodeCountdown {
 }
 
 export function useCodeButton(countdown: CodeCountdown) {
-  let inFlight = false
+  const sending = useBusy()
 
   /** Whether a tap may go on to its own checks: refused with a toast during the countdown, ignored while a request is out. */
   function ready(): boolean {
@@ -22,22 +23,20 @@ export function useCodeButton(countdown: CodeCountdown) {
       toast(TRY_LATER)
       return false
     }
-    return !inFlight
+    return !sending.busy
   }
 
   /** Sends the request; its answered reply shows its `msg` and starts the countdown. */
   function send(call: RequestCall<Reply>): void {
-    inFlight = true
-    call.then(
+    sending.run(() => call)?.then(
       (reply) => {
-        if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+        toast(reply.msg)
         countdown.start()
       },
       () => {
         // the request layer has told the user; no code was sent, so no countdown
       },
     )
-    void call.ended.then(() => (inFlight = false))
   }
 
   return { ready, send }

@@ -5,14 +5,14 @@ import { reactive } from 'vue'
 import { getCode } from '@/api/account'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
-import type { RequestCall } from '@/utils/request'
+import type { CaptchaResult } from './captcha-code'
 import { useCodeButton } from './code-button'
 import { useCodeCountdown } from './countdown'
 import { isMobile, WRONG_MOBILE, type LoginForm } from './checks'
-
-export function toast(title: string, duration?: number) {
-  platform.showToast({ title, icon: 'none', duration })
-}
+import { isRecord, textOnly } from '@/utils/fields'
+import { toast } from '@/utils/toast'
+import { TOKEN_KEY } from '@/utils/storage-keys'
+import { useBusy } from '@/utils/busy'
 
 export function useSignInForm() {
   const form = reactive<LoginForm>({
@@ -23,11 +23,9 @@ export function useSignInForm() {
     name: '',
     invite_code: '',
   })
-  const ui = reactive({
-    codeMode: true,
-    /** a sign-in or registration of this page is on its way */
-    submitting: false,
-  })
+  const ui = reactive({ codeMode: true })
+  /** a sign-in or registration of this page is on its way: one at a time */
+  const submitting = useBusy()
   const countdown = useCodeCountdown()
   const codeButton = useCodeButton(countdown)
 
@@ -40,41 +38,33 @@ export function useSignInForm() {
 
   /**
    * Asks for a code for the typed number. `precheck` runs after the button's own guard and may
-   * refuse (it shows its own toast and returns false) before the number itself is tested.
+   * refuse (it shows its own toast and returns false) before the number itself is tested; `solved`
+   * is what a solved slide captcha reported, sent along.
    */
-  function requestCode(type: 'login' | 'register', precheck?: () => boolean) {
+  function requestCode(type: 'login' | 'register', { precheck, solved = {} }: { precheck?: () => boolean; solved?: CaptchaResult } = {}) {
     if (!codeButton.ready()) return
     if (precheck && !precheck()) return
     if (!isMobile(form.mobile)) {
       toast(WRONG_MOBILE)
       return
     }
-    codeButton.send(getCode({ mobile: form.mobile, type }))
+    // the form's own number and purpose win over any field of the same name the captcha reports
+    codeButton.send(getCode({ ...solved, mobile: form.mobile, type }))
   }
 
-  /** Runs one submission unless one is on its way; the flag is released however it ends. */
-  function submitOnce(send: () => RequestCall<unknown> | Promise<void>) {
-    if (ui.submitting) return
-    ui.submitting = true
-    const sending = send()
-    const ended = 'ended' in sending ? sending.ended : sending
-    void ended.then(() => (ui.submitting = false))
-  }
-
-  return { form, ui, countdown, setCodeMode, requestCode, submitOnce }
+  return { form, ui, countdown, setCodeMode, requestCode, codeReady: codeButton.ready, submitting }
 }
 
 /** The sign-in reply's token, or '' for a refusal the request layer passed on (its `msg` is shown). */
 export function tokenOf(reply: { data?: unknown; msg?: unknown }): string {
-  const data = reply.data
-  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined
-  if (typeof token === 'string' && token) return token
-  if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+  const token = isRecord(reply.data) ? textOnly(reply.data.token) : ''
+  if (token) return token
+  toast(reply.msg)
   return ''
 }
 
 /** Makes a token the session: committed to the store and stored for every later call. */
 export function keepToken(token: string): void {
   useUserStore().SET_TOKEN(token)
-  platform.storage.set('token', token)
+  platform.storage.set(TOKEN_KEY, token)
 }

@@ -3,6 +3,12 @@
 // as not set.
 import type { TitleRecord } from '@/api/types'
 
+/** A title of a catalogue grid, with whether its cover loaded (false once it failed). */
+export type CardTitle = TitleRecord & { coverLoaded: boolean }
+
+/** A title as it arrives: its cover is taken as loaded until it fails. */
+export const loadedCover = (title: TitleRecord): CardTitle => ({ ...title, coverLoaded: true })
+
 function marker(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)

@@ -6,7 +6,9 @@ import { signup } from '@/api/account'
 import { relaunch } from '@/router'
 import { useUserStore } from '@/store/modules/user'
 import { fieldProblem, REGISTER_FIELDS, type RuledField } from './checks'
-import { keepToken, toast, tokenOf } from './sign-in-form'
+import { keepToken, tokenOf } from './sign-in-form'
+import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
 
 const HOME = '/pages/index/index'
 
@@ -21,21 +23,19 @@ export function checkField(field: RuledField, form: Partial<Record<RuledField, s
 export function useRegistration(remember: (account: { mobile: string; token: string }) => void) {
   const form = reactive({ name: '', mobile: '', smscode: '', invite_code: '' })
   const agreed = ref(false)
-  let submitting = false
+  const submitting = useBusy()
 
   const check = (field: RuledField) => checkField(field, form)
 
   function submit() {
-    if (submitting) return
+    if (submitting.busy) return
     if (!REGISTER_FIELDS.every(check)) return
     if (!agreed.value) {
       toast('请勾选用户协议')
       return
     }
     const mobile = form.mobile
-    submitting = true
-    const call = signup({ name: form.name, mobile, smscode: form.smscode, invite_code: form.invite_code })
-    call.then(
+    submitting.run(() => signup({ name: form.name, mobile, smscode: form.smscode, invite_code: form.invite_code }))?.then(
       (reply) => {
         // a refusal the request layer passed on: stay, keep what was typed, say why
         const token = tokenOf(reply)
@@ -50,7 +50,6 @@ export function useRegistration(remember: (account: { mobile: string; token: str
         // the request layer has told the user; the form keeps what was typed
       },
     )
-    void call.ended.then(() => (submitting = false))
   }
 
   return { form, agreed, check, submit }
