@@ -4,6 +4,7 @@ import { currentFake } from '@/test/setup'
 import { mountPage } from '@/test/mount-page'
 import { resetRequestLayer } from '@/utils/request'
 import Promote from './new.vue'
+import { REVENUE_AFTER_MS } from './promote-calls'
 
 const LIST = 'user/linklist/index'
 const ORDERS = 'user/linklist/price'
@@ -57,6 +58,8 @@ describe('Promote tab routing', () => {
     const { wrapper, pullDown, reachBottom } = page
     await ready()
     await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
+    // the sub-tab's code comes when it is first picked
+    await ready()
     page.stops = 0
     pullDown()
     expect(page.stops).toBe(1)
@@ -87,17 +90,29 @@ describe('Promote tab routing', () => {
 
 describe('Promote tab start', () => {
   it.each([
-    { name: 'once the link list has its first page', pick: false },
+    { name: 'a moment after the link list has its first page', pick: false },
     { name: 'at once when its sub-tab is picked', pick: true },
   ])('asks for the revenue figures $name', async ({ pick }) => {
-    const links = deferred<unknown>()
-    const { wrapper } = mountPromote(() => links.promise)
-    await ready()
-    expect(count(SUMS)).toBe(0)
-    if (pick) await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
-    else links.resolve({ code: 0, data: [{ id: 1, contentName: '链接1' }], count: 1 })
-    await ready()
-    await ready()
-    expect([count(SUMS), count(ORDERS)]).toEqual([1, 1])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const links = deferred<unknown>()
+      const { wrapper } = mountPromote(() => links.promise)
+      await ready()
+      expect(count(SUMS)).toBe(0)
+      if (pick) await wrapper.get('[data-testid="promote-tab-1"]').trigger('click')
+      else {
+        links.resolve({ code: 0, data: [{ id: 1, contentName: '链接1' }], count: 1 })
+        await ready()
+        // the links and their pictures have the network to themselves for a while
+        await vi.advanceTimersByTimeAsync(REVENUE_AFTER_MS - 100)
+        expect(count(SUMS)).toBe(0)
+        await vi.advanceTimersByTimeAsync(100)
+      }
+      await ready()
+      await ready()
+      expect([count(SUMS), count(ORDERS)]).toEqual([1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -83,6 +83,8 @@ describe('WList opened at launch', () => {
     serve(currentFake(), { [LIST]: linkPages(28) })
     startPromoteCalls()
     expect(bodies(LIST)).toEqual([{ contentName: '', kouling: '', start_date: '', end_date: '', page: '1', type: '0' }])
+    // the avatar's frame, the largest picture at the top, is on its way before the list is drawn
+    expect(currentFake().callsOf('preloadImage')).toEqual([['/static/user/user01.png'], ['/static/user/user02.png']])
     const wrapper = mountList()
     await settle()
     expect(rows(wrapper)).toHaveLength(20)
