@@ -9,13 +9,20 @@ import { buildRecord } from './build/version.ts'
 import precompress from './build/precompress.ts'
 import { appWorker } from './build/pwa.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { launchPreload } from './build/launch-preload.ts'
+import { tabIconsOf } from './src/router/tab-bar.ts'
 import { APP_SETTINGS } from './src/app-settings.ts'
+
+// Pages a launch often opens, whose code the document asks for beside the entry's. Home is not
+// among them: its first screen waits on its calls, which its own code, coming later, would only
+// slow down by taking the network from the entry.
+const LAUNCH_PAGES = ['pages/index/detail', 'pages/resources/new']
 
 // each build is told apart from the last, so a page opened before a deploy can notice it
 const APP_BUILD = Date.now().toString(36)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_SETTINGS.versionName, APP_BUILD), iconFontFile(), appWorker(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta(), buildRecord(APP_SETTINGS.versionName, APP_BUILD), iconFontFile(), launchPreload(LAUNCH_PAGES, APP_SETTINGS.entryPage, tabIconsOf), appWorker(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_BUILD__: JSON.stringify(APP_BUILD),
