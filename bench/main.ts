@@ -176,8 +176,8 @@ try {
   console.log('▶ size')
   const appSize = await session.size(app)
   const floorSize = await session.size(floor)
-  row('size', 'JS+CSS until first screen (gzip)', 'bytes', appSize.firstScreen, floorSize.firstScreen)
-  row('size', 'JS+CSS in total (gzip)', 'bytes', appSize.total, floorSize.total)
+  row('size', 'JS+CSS+fonts until first screen (gzip)', 'bytes', appSize.firstScreen, floorSize.firstScreen)
+  row('size', 'JS+CSS+fonts in total (gzip)', 'bytes', appSize.total, floorSize.total)
 
   console.log(`▶ first and second visit (× ${RUNS})`)
   const appVisits = await session.visits(app, RUNS)

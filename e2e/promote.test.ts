@@ -65,7 +65,7 @@ describe('from a title to a promotion link', () => {
     await openSignedIn('/pages/index/detail?id=1')
     const saved = e2e.page.waitForEvent('download')
     await detail().getByTestId('detail-save-cover').tap()
-    expect((await saved).suggestedFilename()).toMatch(/^tavimo-\d+\.svg$/)
+    expect((await saved).suggestedFilename()).toMatch(/^tavimo-\d+\.png$/)
     await expect.poll(() => e2e.page.getByText('保存下载成功').isVisible()).toBe(true)
   })
 

@@ -13,6 +13,7 @@ import { applyFault, createTestControls, recordRequest, registerTestRoutes, take
 import { BODY_LIMIT, FIELD_LIMIT, UPLOAD_LIMIT, registerBodyRules, registerGuards } from './guard.ts'
 import { registerMedia } from './media.ts'
 import { registerCaptcha } from './captcha.ts'
+import { compressReplies } from './compress.ts'
 import { isRecord } from './fields.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { cashEndpoints } from './routes/cash.ts'
@@ -192,6 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       registerBodyRules(api, endpointOf)
+      compressReplies(api)
 
       api.addHook('preSerialization', async (request, _reply, payload) => {
         if (isRecord(payload)) replyCodes.set(request, payload.code)

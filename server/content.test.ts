@@ -48,7 +48,7 @@ describe('catalogue lists', () => {
     expect(reply.code).toBe(0)
     const rows = reply.data as Row[]
     expect(rows).toHaveLength(5)
-    expect(rows[0]).toMatchObject({ id: 1, title: '星河剧场', ico: expect.stringMatching(/\/media\/icon\/1\.svg$/), num: expect.any(Number) })
+    expect(rows[0]).toMatchObject({ id: 1, title: '星河剧场', ico: expect.stringMatching(/\/media\/icon\/1\.png$/), num: expect.any(Number) })
   })
 
   it('sends banners with an in-app page and an http target', async () => {

@@ -63,12 +63,14 @@ describe('addresses and media', () => {
   })
 
   it('draws covers, icons and avatars for known ids only', async () => {
-    const cover = await server.inject({ url: '/media/cover/9.svg' })
-    expect(cover.statusCode).toBe(200)
-    expect(cover.headers['content-type']).toContain('image/svg+xml')
-    expect(cover.body).toContain('长街灯火')
-    for (const url of ['/media/icon/8.svg', '/media/avatar/10001.svg', '/media/logo.svg', '/media/page/kefu.html']) expect((await server.inject({ url })).statusCode, url).toBe(200)
-    for (const url of ['/media/cover/999.svg', '/media/cover/1.png', '/media/page/other.html', '/media/nothing.svg']) expect((await server.inject({ url })).statusCode, url).toBe(404)
+    // covers, banners and icons come as an image host sends them: PNG of their drawn size, cached
+    for (const [url, width, height] of [['/media/cover/9.png', 300, 400], ['/media/banner/1.png', 690, 280], ['/media/icon/8.png', 96, 96], ['/media/logo.png', 120, 120]] as const) {
+      const picture = await server.inject({ url })
+      expect([picture.statusCode, picture.headers['content-type'], picture.headers['cache-control']], url).toEqual([200, 'image/png', expect.stringMatching(/public, max-age=\d+/)])
+      expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)], url).toEqual([width, height])
+    }
+    for (const url of ['/media/avatar/10001.svg', '/media/page/kefu.html']) expect((await server.inject({ url })).statusCode, url).toBe(200)
+    for (const url of ['/media/cover/999.png', '/media/cover/1.svg', '/media/cover/1.jpg', '/media/page/other.html', '/media/nothing.svg']) expect((await server.inject({ url })).statusCode, url).toBe(404)
   })
 })
 

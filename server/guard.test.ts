@@ -68,7 +68,7 @@ describe('host names', () => {
     ['localhost', true],
     ['LOCALHOST:5173', true],
   ])('%j is served: %s', async (host, served) => {
-    for (const url of ['/operator/api/app/index', '/media/logo.svg', '/__test/code?mobile=1']) {
+    for (const url of ['/operator/api/app/index', '/media/logo.png', '/__test/code?mobile=1']) {
       const reply = await server.inject({ method: url.startsWith('/operator') ? 'POST' : 'GET', url, headers: { host } })
       if (served) expect(reply.statusCode, url).not.toBe(421)
       else expect([reply.statusCode, reply.json().code], url).toEqual([421, 400])
@@ -78,7 +78,7 @@ describe('host names', () => {
 
 describe('response headers', () => {
   it('sends nosniff and no referrer on every reply, and the page its content security policy', async () => {
-    for (const url of ['/', '/index.html', '/media/logo.svg', '/operator/api/app/index', '/nothing-here']) {
+    for (const url of ['/', '/index.html', '/media/logo.png', '/operator/api/app/index', '/nothing-here']) {
       const reply = await server.inject({ method: url.startsWith('/operator') ? 'POST' : 'GET', url })
       expect([reply.headers['x-content-type-options'], reply.headers['referrer-policy']], url).toEqual(['nosniff', 'no-referrer'])
       const document = url === '/' || url === '/index.html'

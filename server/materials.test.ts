@@ -82,7 +82,7 @@ describe('the materials catalogue', () => {
     const reply = await server.call('api/video/platform_details', { id: 2 })
     expect(reply.code).toBe(0)
     const data = reply.data as Record<string, { title: string; data: Row[] }> & { base: Row }
-    expect(data.base).toMatchObject({ title: '锦鲤短剧', img: expect.stringMatching(/\/media\/theatre\/2\.svg$/) })
+    expect(data.base).toMatchObject({ title: '锦鲤短剧', img: expect.stringMatching(/\/media\/theatre\/2\.png$/) })
     for (const [name, n] of [['hot', 1], ['recommend', 2], ['new', 3]] as const) {
       expect(data[name].title).toMatch(new RegExp(`/media/module/${n}\\.svg$`))
       expect(data[name].data.length).toBeGreaterThan(0)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { THEATRES } from './seed/titles.ts'
 import { TITLES_BY_ID } from './state.ts'
 import { articleById } from './seed/member.ts'
+import { hsl, mix, paint, type Rgb } from './raster.ts'
 
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -14,44 +15,101 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 }
 
-function cover(id: number): string | null {
-  const title = TITLES_BY_ID.get(id)
-  if (!title) return null
-  const h = hue(id)
-  const lines = title.name.length > 6 ? [title.name.slice(0, 6), title.name.slice(6, 12)] : [title.name]
-  const text = lines
-    .map((line, i) => `<text x="150" y="${180 + i * 46}" font-size="38" text-anchor="middle" fill="#fff" font-weight="bold">${escapeXml(line)}</text>`)
-    .join('')
-  return svg(
-    300,
-    400,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},70%,55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,25%)"/></linearGradient></defs>` +
-      `<rect width="300" height="400" fill="url(#g)"/>${text}` +
-      `<text x="150" y="360" font-size="20" text-anchor="middle" fill="rgba(255,255,255,.8)">${escapeXml(title.appName)}</text>`,
-  )
-}
-
 function badge(n: number, label: string, size = 96): string {
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${size / 5}" fill="hsl(${hue(n)},65%,50%)"/><text x="50%" y="58%" font-size="${size * 0.4}" text-anchor="middle" fill="#fff">${escapeXml(label)}</text>`)
 }
 
-function wide(n: number, label: string): string {
-  return svg(690, 280, `<rect width="690" height="280" rx="16" fill="hsl(${hue(n + 3)},70%,60%)"/><text x="345" y="155" font-size="48" text-anchor="middle" fill="#fff">${escapeXml(label)}</text>`)
+
+
+const WHITE: Rgb = [255, 255, 255]
+const BLACK: Rgb = [0, 0, 0]
+
+/** steps of a gradient: few enough that rows repeat and the file stays small */
+const STEPS = 24
+
+/** the colour `t` (0 to 1) of the way from `from` to `to`, in STEPS bands */
+function band(from: Rgb, to: Rgb, t: number): Rgb {
+  return mix(from, to, Math.round(Math.min(1, Math.max(0, t)) * STEPS) / STEPS)
 }
 
-const BANNERS: Record<number, string> = { 1: '新剧推荐', 2: '佣金上调活动', 3: '平台公告', 4: '经典首页' }
+/** lightens `colour` inside a disc around (cx, cy), in three rings */
+function glow(colour: Rgb, x: number, y: number, cx: number, cy: number, radius: number, strength: number): Rgb {
+  const ring = Math.ceil((1 - Math.hypot(x - cx, y - cy) / radius) * 3)
+  return ring > 0 ? mix(colour, WHITE, (strength * ring) / 3) : colour
+}
+
+/** A title's cover, 300×400: its own colours and light, darker towards the foot. */
+function cover(id: number): Buffer | null {
+  if (!TITLES_BY_ID.has(id)) return null
+  const top = hsl(hue(id), 0.7, 0.55)
+  const bottom = hsl(hue(id) + 40, 0.6, 0.25)
+  const cx = 60 + ((id * 37) % 180)
+  const cy = 90 + ((id * 53) % 160)
+  const radius = 70 + (id % 40)
+  return paint(300, 400, (x, y) => {
+    const colour = glow(band(top, bottom, y / 399), x, y, cx, cy, radius, 0.25)
+    return y >= 330 ? mix(colour, BLACK, 0.25) : colour
+  })
+}
+
+/** A banner or advert, 690×280, as the operator's banners are drawn. */
+function wide(n: number): Buffer {
+  const left = hsl(hue(n + 3), 0.7, 0.6)
+  const right = hsl(hue(n + 3) + 30, 0.7, 0.45)
+  return paint(690, 280, (x, y) => glow(glow(band(left, right, x / 689), x, y, 560, 70, 150, 0.2), x, y, 120, 250, 110, 0.15))
+}
+
+/** A square icon: the hue of `n` with a light centre. */
+function square(n: number, size: number): Buffer {
+  const colour = hsl(hue(n), 0.65, 0.5)
+  return paint(size, size, (x, y) => glow(colour, x, y, size / 2, size / 2, size / 2, 0.25))
+}
+
+/** A theatre page's heading picture, 750×360, shaded corner to corner. */
+function theatreHeading(n: number): Buffer {
+  const from = hsl(hue(n), 0.7, 0.45)
+  const to = hsl(hue(n) + 60, 0.7, 0.3)
+  return paint(750, 360, (x, y) => band(from, to, (x / 749 + y / 359) / 2))
+}
+
+/** The app logo, 120×120: a white T on the brand colour. */
+function logo(): Buffer {
+  const ground = hsl(hue(1), 0.65, 0.5)
+  return paint(120, 120, (x, y) => ((y >= 28 && y < 44 && x >= 26 && x < 94) || (x >= 52 && x < 68 && y >= 28 && y < 96) ? WHITE : ground))
+}
+
+const BANNERS = new Set([1, 2, 3, 4])
+
+/** Draws the numbered raster pictures; null when the number names nothing. */
+function rasterPicture(kind: string, n: number): Buffer | null {
+  switch (kind) {
+    case 'cover':
+      return cover(n)
+    case 'icon':
+      return THEATRES.some((t) => t.id === n) ? square(n, 96) : null
+    case 'banner':
+      return BANNERS.has(n) ? wide(n) : null
+    case 'advert':
+      return n >= 1 && n <= 3 ? wide(n + 10) : null
+    case 'theatre':
+      return THEATRES.some((t) => t.id === n) ? theatreHeading(n) : null
+    default:
+      return null
+  }
+}
+
+/** Pictures are drawn once each, on their first request. */
+const drawn = new Map<string, Buffer | null>()
+function drawnOnce(key: string, draw: () => Buffer | null): Buffer | null {
+  if (!drawn.has(key)) drawn.set(key, draw())
+  return drawn.get(key) ?? null
+}
+
+/** as an image host sends a picture that never changes under its address */
+const PICTURE_CACHING = 'public, max-age=86400'
 
 /** headings of a theatre page's modules: hot, recommended, new */
 const MODULES: Record<number, string> = { 1: '热门短剧', 2: '精品推荐', 3: '最新上线' }
-
-function theatreHeading(n: number, name: string): string {
-  return svg(
-    750,
-    360,
-    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue(n)},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue(n) + 60) % 360},70%,30%)"/></linearGradient></defs>` +
-      `<rect width="750" height="360" fill="url(#t)"/><text x="375" y="230" font-size="64" text-anchor="middle" fill="#fff" font-weight="bold">${escapeXml(name)}</text>`,
-  )
-}
 
 /** A poster of a link's WeChat share page. */
 function sharePoster(n: number): string {
@@ -152,24 +210,12 @@ const PAGES: Record<string, string> = {
   share: '微信分享页（开发服务器示例页）',
 }
 
-/** Draws the numbered pictures; null when the number names nothing. */
+/** Draws the numbered drawings (pictures whose text is their point); null when the number names nothing. */
 function picture(kind: string, n: number, accountName: (id: number) => string | undefined): string | null {
   switch (kind) {
-    case 'cover':
-      return cover(n)
-    case 'icon': {
-      const theatre = THEATRES.find((t) => t.id === n)
-      return theatre ? badge(n, theatre.title.slice(0, 1)) : null
-    }
     case 'avatar': {
       const name = accountName(n)
       return name === undefined ? null : badge(n, name.slice(0, 1) || '用')
-    }
-    case 'banner':
-      return BANNERS[n] ? wide(n, BANNERS[n]) : null
-    case 'theatre': {
-      const theatre = THEATRES.find((t) => t.id === n)
-      return theatre ? theatreHeading(n, theatre.title) : null
     }
     case 'module':
       return MODULES[n] ? moduleHeading(MODULES[n]) : null
@@ -181,8 +227,6 @@ function picture(kind: string, n: number, accountName: (id: number) => string | 
       return n >= 1 ? sharePoster(n) : null
     case 'service':
       return n >= 500 && n < 600 ? badge(n, '服', 240) : null
-    case 'advert':
-      return n >= 1 && n <= 3 ? wide(n + 10, '推广赚佣金，新人首单奖励') : null
     default:
       return null
   }
@@ -195,12 +239,12 @@ export function registerMedia(
 ): void {
   const sendSvg = (body: string) => ({ body, type: 'image/svg+xml; charset=utf-8' })
   const fixed: Record<string, { body: string; type: string }> = {
-    'logo.svg': sendSvg(badge(1, 'T', 120)),
     'wordmark.svg': sendSvg(svg(240, 64, `<text x="120" y="44" font-size="36" text-anchor="middle" fill="#035BFF" font-weight="bold">Tavimo推广</text>`)),
     'qr.svg': sendSvg(svg(200, 200, `<rect width="200" height="200" fill="#fff"/><rect x="20" y="20" width="60" height="60" fill="#000"/><rect x="120" y="20" width="60" height="60" fill="#000"/><rect x="20" y="120" width="60" height="60" fill="#000"/><text x="150" y="160" font-size="18" text-anchor="middle">客服</text>`)),
   }
 
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
+    if (request.params.file === 'logo.png') return reply.type('image/png').header('cache-control', PICTURE_CACHING).send(drawnOnce('logo', logo))
     const found = fixed[request.params.file]
     if (!found) return reply.code(404).send('not found')
     return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body)
@@ -223,6 +267,12 @@ export function registerMedia(
       const body = code && isInviteCode(code) ? poster(Number(n), code) : null
       if (!body) return reply.code(404).send('not found')
       return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(body)
+    }
+    const raster = /^(\d{1,6})\.png$/.exec(file)?.[1]
+    if (raster) {
+      const body = drawnOnce(`${kind}/${raster}`, () => rasterPicture(kind, Number(raster)))
+      if (!body) return reply.code(404).send('not found')
+      return reply.type('image/png').header('cache-control', PICTURE_CACHING).send(body)
     }
     const n = /^(\d{1,6})\.svg$/.exec(file)?.[1]
     const body = n ? picture(kind, Number(n), accountName) : null

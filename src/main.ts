@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { APP_SETTINGS } from './app-settings'
+import { startLaunchedPage } from './app/first-calls'
 import { provideSpine, startApp } from './app/start'
-import { startHomeCalls } from './pages/index/home-calls'
 import { currentRoute } from './router'
 import { installPlatform, platform } from './platform'
 import { inNativeShell } from './platform/shell'
 import { webPlatform } from './platform/web'
 import { startAppWorker } from './platform/web-worker'
+import { warmIconFont } from './platform/web-idle'
 import loadMore from './components/loadMore.vue'
 import loadState from './components/loadState.vue'
 import { used } from './utils/used'
@@ -36,6 +36,8 @@ async function installShellPlatform(): Promise<void> {
 }
 
 function startUp(): void {
+  // the page being opened: its code and its first calls go out before anything is drawn
+  startLaunchedPage(currentRoute())
   const app = createApp(App)
   app.config.errorHandler = (error, _instance, info) => {
     console.error('[vue]', info, error)
@@ -50,8 +52,6 @@ function startUp(): void {
   provideSpine(app)
   app.mount('#app')
   startApp()
-  // Home's lists need not wait for Home's code to arrive
-  if (currentRoute()?.path === APP_SETTINGS.entryPage) startHomeCalls()
   platform.closeSplash()
 }
 
@@ -61,5 +61,6 @@ if (inNativeShell()) {
   installPlatform(webPlatform)
   // the shell carries the app's files itself; only a browser keeps them with a worker
   startAppWorker()
+  warmIconFont()
   startUp()
 }

@@ -65,6 +65,10 @@ type ProbedWindow = Window & { __bench: BenchProbes }
 
 const STEP_TIMEOUT = 5000
 
+/** what the size figures count: code, style sheets and the fonts they name */
+const COUNTED_TYPES = new Set(['script', 'stylesheet', 'font'])
+const COUNTED_FILES = /\.(?:js|css|woff2?|ttf)$/
+
 export interface Visit {
   ms: number | null
   bytes: number | null
@@ -129,14 +133,19 @@ export class Session {
     this.notes.push(`${target.label}: ${text}`)
   }
 
-  /** Gzip bytes of the JS and CSS loaded until the first screen is complete, and of the whole build. */
+  /**
+   * Gzip bytes of the JS, CSS and fonts loaded until the first screen is complete, and of the whole
+   * build. Fonts count beside the style sheets: a build that writes a font embedded in a style
+   * sheet out to a file of its own moves those bytes, and only a screen that draws with the font
+   * still loads them.
+   */
   async size(target: Target): Promise<{ firstScreen: number; total: number }> {
     const { context, page } = await this.open(target)
     const bodies: Promise<number>[] = []
     let counting = true
     page.on('response', (response) => {
       const type = response.request().resourceType()
-      if (!counting || (type !== 'script' && type !== 'stylesheet')) return
+      if (!counting || !COUNTED_TYPES.has(type)) return
       bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0))
     })
     await this.firstScreen(target, page)
@@ -409,12 +418,12 @@ async function heap(context: BrowserContext, page: Page): Promise<number | null>
   }
 }
 
-/** gzip bytes of every JS and CSS file of a build */
+/** gzip bytes of every JS, CSS and font file of a build */
 export function buildSize(dir: string): number {
   if (!existsSync(dir)) return 0
   let total = 0
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && /\.(js|css)$/.test(entry.name)) {
+    if (entry.isFile() && COUNTED_FILES.test(entry.name)) {
       total += gzipSync(readFileSync(path.join(entry.parentPath, entry.name)), { level: 9 }).length
     }
   }

@@ -11,7 +11,7 @@ export function titleCard(title: Title, origin: string): Record<string, unknown>
     id: title.id,
     name: title.name,
     types: title.types,
-    coverUrl: `${origin}/media/cover/${title.id}.svg`,
+    coverUrl: `${origin}/media/cover/${title.id}.png`,
     appName: title.appName,
     act_time: title.act_time,
     createDate: title.createDate,
@@ -42,7 +42,7 @@ export function titleDetail(title: Title, origin: string, state: State, ownerId:
   const page = (name: string) => `${origin}/media/page/${name}.html?id=${title.id}`
   return {
     ...titleCard(title, origin),
-    cover: `${origin}/media/cover/${title.id}.svg`,
+    cover: `${origin}/media/cover/${title.id}.png`,
     fenxiao: title.fenxiao,
     kuaishou_fenxiao: title.kuaishou_fenxiao,
     weixin_fenxiao: title.weixin_fenxiao,
@@ -55,7 +55,7 @@ export function titleDetail(title: Title, origin: string, state: State, ownerId:
     source: title.types !== 6 && title.id % 3 !== 0 ? page('source') : '',
     url: title.types !== 6 && title.id % 7 !== 0 ? page('preview') : '',
     surl: page('editor'),
-    banner: title.id % 5 === 0 ? { img: '', url: '' } : { img: `${origin}/media/advert/${(title.id % 3) + 1}.svg`, url: `${origin}/media/page/activity.html` },
+    banner: title.id % 5 === 0 ? { img: '', url: '' } : { img: `${origin}/media/advert/${(title.id % 3) + 1}.png`, url: `${origin}/media/page/activity.html` },
     study: {},
     kouling: title.kouling,
   }
@@ -79,7 +79,7 @@ export const contentEndpoints: Endpoint[] = [
       const rows = THEATRES.slice(0, limit).map((t) => ({
         id: t.id,
         title: t.title,
-        ico: `${origin}/media/icon/${t.id}.svg`,
+        ico: `${origin}/media/icon/${t.id}.png`,
         num: TITLES.filter((title) => title.theatreId === t.id).length,
       }))
       return answer(0, rows)

@@ -14,7 +14,7 @@ export const MOUNT_HELP = {
 export function linkRecord(link: Link, origin: string): Record<string, unknown> {
   const record: Record<string, unknown> = {
     ...link,
-    logo: `${origin}/media/icon/${TITLES_BY_ID.get(link.contentId)?.theatreId ?? 1}.svg`,
+    logo: `${origin}/media/icon/${TITLES_BY_ID.get(link.contentId)?.theatreId ?? 1}.png`,
     videourl: link.video_id ? `${origin}/media/page/video.html?id=${link.id}` : '',
     urlscheme: link.jump ? '' : `${origin}/media/page/outlet-${link.type}.html?link=${link.id}`,
   }

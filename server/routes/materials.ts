@@ -122,7 +122,7 @@ export const materialsEndpoints: Endpoint[] = [
         data: titles.slice(0, MODULE_SIZE).map((title) => titleCard(title, origin)),
       })
       return answer(0, {
-        base: { id: theatre.id, title: theatre.title, img: `${origin}/media/theatre/${theatre.id}.svg` },
+        base: { id: theatre.id, title: theatre.title, img: `${origin}/media/theatre/${theatre.id}.png` },
         hot: module(1, sortTitles(own, 1)),
         recommend: module(2, [...own].sort((a, b) => bestFigure(b) - bestFigure(a) || a.id - b.id)),
         new: module(3, sortTitles(own, 3)),

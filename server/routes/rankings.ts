@@ -46,7 +46,7 @@ export function releaseEntries(dateIndex: number, origin: string): ReleaseEntry[
     rows.push({
       id: upcoming ? 0 : title.id,
       name: upcoming ? `${UPCOMING_HEADS[n % UPCOMING_HEADS.length]}${UPCOMING_TAILS[(n >> 3) % UPCOMING_TAILS.length]}${n}` : title.name,
-      cover: i % 5 === 4 ? '' : `${origin}/media/cover/${title.id}.svg`,
+      cover: i % 5 === 4 ? '' : `${origin}/media/cover/${title.id}.png`,
       tags: upcoming ? '都市 | 待上线' : `${title.tags.join(' | ')} | ${title.appName}`,
       act_time: i % 4 === 3 ? '' : time,
       url: i % 6 === 5 ? '' : `${origin}/media/page/source.html?id=${title.id}`,
@@ -98,7 +98,7 @@ function recentGroups(origin: string): { title: string; items: Record<string, un
       items: items.map((title, i) => ({
         ...titleCard(title, origin),
         // one title of each day comes without a cover, so its placeholder shows
-        coverUrl: i === 2 ? '' : `${origin}/media/cover/${title.id}.svg`,
+        coverUrl: i === 2 ? '' : `${origin}/media/cover/${title.id}.png`,
         state_text: title.state ? '已完结' : '连载中',
       })),
     }

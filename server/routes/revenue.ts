@@ -123,13 +123,13 @@ function orderRow({ item: o, time }: Dated<Order>, origin: string): Record<strin
   const title = TITLES_BY_ID.get(o.contentId)
   const row: Record<string, unknown> = {
     id: o.id,
-    coverUrl: o.noCover ? '' : `${origin}/media/cover/${o.contentId}.svg`,
+    coverUrl: o.noCover ? '' : `${origin}/media/cover/${o.contentId}.png`,
     sectionCount: title?.sectionCount ?? 0,
     msg: (title?.name ?? '') + o.msgSuffix,
     level: o.level,
     types: o.types,
     gs: o.gs,
-    logo: o.noLogo ? '' : `${origin}/media/icon/${title?.theatreId ?? 1}.svg`,
+    logo: o.noLogo ? '' : `${origin}/media/icon/${title?.theatreId ?? 1}.png`,
     name: title?.appName ?? '',
     act_time: time,
     VideoId: o.VideoId,

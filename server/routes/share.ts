@@ -31,7 +31,7 @@ export const shareEndpoints: Endpoint[] = [
         createDate: link.createDate,
         share_title: `《${link.name}》全集免费看`,
         share_summary: `${title?.appName ?? ''}热播短剧，点击即可观看全集`,
-        thumb: `${origin}/media/cover/${link.contentId}.svg`,
+        thumb: `${origin}/media/cover/${link.contentId}.png`,
         h5: `${origin}/media/page/share.html?link=${link.id}`,
         background_image: posterAddresses(link, origin),
       })

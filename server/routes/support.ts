@@ -63,9 +63,9 @@ const stores = new WeakMap<State, SupportData>()
 
 function seed(): SupportData {
   const complaints: Complaint[] = [
-    { id: 1, accountId: 10001, feedback: true, type: '功能异常', description: '推广链接复制后打开提示失效，麻烦看一下', imgs: ['/media/banner/1.svg', '/media/cover/2.svg'], createdAt: SEED_START, status: 2 },
+    { id: 1, accountId: 10001, feedback: true, type: '功能异常', description: '推广链接复制后打开提示失效，麻烦看一下', imgs: ['/media/banner/1.png', '/media/cover/2.png'], createdAt: SEED_START, status: 2 },
     { id: 2, accountId: 10001, feedback: true, type: '功能建议', description: '希望收入记录可以按剧名筛选', imgs: [], createdAt: SEED_START + DAY, status: 0 },
-    { id: 3, accountId: 10001, feedback: false, type: '功能异常', description: '结算金额与后台不一致', imgs: ['/media/cover/5.svg'], createdAt: SEED_START + 2 * DAY, status: 1 },
+    { id: 3, accountId: 10001, feedback: false, type: '功能异常', description: '结算金额与后台不一致', imgs: ['/media/cover/5.png'], createdAt: SEED_START + 2 * DAY, status: 1 },
   ]
   const invoices: Invoice[] = []
   // 25 invoices: more than one page of 20, every review state, paper and electronic

@@ -115,8 +115,8 @@ export const teamEndpoints: Endpoint[] = [
         fenyong_rank: placeOn(commission),
         banner: inDividends
           ? [
-              { img: `${origin}/media/banner/2.svg`, url: `${origin}/media/page/activity.html` },
-              { img: `${origin}/media/banner/1.svg`, url: `${origin}/media/page/tuiwen.html` },
+              { img: `${origin}/media/banner/2.png`, url: `${origin}/media/page/activity.html` },
+              { img: `${origin}/media/banner/1.png`, url: `${origin}/media/page/tuiwen.html` },
             ]
           : [],
       })

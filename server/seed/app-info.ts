@@ -25,7 +25,7 @@ export function appInfoRecord(origin: string, isChannel: boolean): Record<string
   const novelTheatres = THEATRES.filter((t) => t.types === 6).map(({ id, title }) => ({ id, title }))
   return {
     site_name: 'Tavimo推广',
-    site_logo: `${origin}/media/logo.svg`,
+    site_logo: `${origin}/media/logo.png`,
     site_icon: `${origin}/media/wordmark.svg`,
     theme: { bg_color: '#fff9fb', button_bg_color: '#035BFF' },
     captcha: 0,
@@ -75,9 +75,9 @@ export function appInfoRecord(origin: string, isChannel: boolean): Record<string
 
 export function bannerList(origin: string): Array<Record<string, unknown>> {
   return [
-    { id: 1, title: '新剧推荐', url: `${origin}/media/banner/1.svg`, ad_type: 1, path: '/pages/index/detail?id=4' },
-    { id: 2, title: '佣金活动', url: `${origin}/media/banner/2.svg`, ad_type: 2, path: `${origin}/media/page/activity.html` },
-    { id: 3, title: '平台公告', url: `${origin}/media/banner/3.svg`, ad_type: 0, path: '' },
-    { id: 4, title: '经典首页', url: `${origin}/media/banner/4.svg`, ad_type: 1, path: '/pages/index/index_old' },
+    { id: 1, title: '新剧推荐', url: `${origin}/media/banner/1.png`, ad_type: 1, path: '/pages/index/detail?id=4' },
+    { id: 2, title: '佣金活动', url: `${origin}/media/banner/2.png`, ad_type: 2, path: `${origin}/media/page/activity.html` },
+    { id: 3, title: '平台公告', url: `${origin}/media/banner/3.png`, ad_type: 0, path: '' },
+    { id: 4, title: '经典首页', url: `${origin}/media/banner/4.png`, ad_type: 1, path: '/pages/index/index_old' },
   ]
 }

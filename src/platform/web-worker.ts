@@ -5,6 +5,7 @@
 // build record names is offered the same way.
 import { registerSW } from 'virtual:pwa-register'
 import { restart } from './web-build'
+import { afterFirstScreen } from './web-idle'
 
 const listeners = new Set<() => void>()
 /** a newer build fetched by the worker waits to take over */
@@ -14,23 +15,38 @@ let offered = false
 let takeUp: ((reload?: boolean) => Promise<void>) | null = null
 let registration: ServiceWorkerRegistration | undefined
 
-/** Registers the worker once the page has loaded; a browser without workers runs as before. */
+/**
+ * Registers the worker once the first screen is done (its script and its precache would otherwise
+ * take the network from the first screen's code, calls and pictures); a browser without workers
+ * runs as before.
+ */
 export function startAppWorker(): void {
   if (takeUp || !('serviceWorker' in navigator)) return
-  takeUp = registerSW({
-    onNeedRefresh() {
-      waiting = true
-      listeners.forEach((listener) => listener())
-    },
-    onRegisteredSW(_url, found) {
-      registration = found
-    },
-    // A browser that keeps workers out (a private window, a policy, a test harness) refuses the
-    // registration: an ordinary browser, which runs the app from the network as it always did.
-    onRegisterError() {
-      // nothing to report
-    },
+  let register: ((reload?: boolean) => Promise<void>) | null = null
+  const started = new Promise<void>((resolve) => {
+    afterFirstScreen(() => {
+      register = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          waiting = true
+          listeners.forEach((listener) => listener())
+        },
+        onRegisteredSW(_url, found) {
+          registration = found
+        },
+        // A browser that keeps workers out (a private window, a policy, a test harness) refuses the
+        // registration: an ordinary browser, which runs the app from the network as it always did.
+        onRegisterError() {
+          // nothing to report
+        },
+      })
+      resolve()
+    })
   })
+  takeUp = async (reload) => {
+    await started
+    await register?.(reload)
+  }
 }
 
 /** whether a worker of the app controls this page */

@@ -7,6 +7,7 @@ import type { PageEntry } from './pages'
 type Loader = PageEntry['component']
 
 const loaded = new WeakMap<Loader, Component>()
+const loading = new WeakMap<Loader, Promise<Component>>()
 
 /** The page's component when its code is already here. */
 export function loadedPage(entry: PageEntry): Component | undefined {
@@ -17,11 +18,21 @@ export function loadedPage(entry: PageEntry): Component | undefined {
  * Loads the page's code; a failed load is not kept, so the next opening tries again. Code that a
  * new deployment has removed never comes back: then the app restarts on the new build at this
  * page, and the load stays pending while it does. Only a load that fails otherwise (the network)
- * fails.
+ * fails. A load asked for while one is on its way (the launch fetches the page's code before the
+ * page host mounts) shares it.
  */
-export async function loadPage(entry: PageEntry): Promise<Component> {
+export function loadPage(entry: PageEntry): Promise<Component> {
   const known = loaded.get(entry.component)
-  if (known) return known
+  if (known) return Promise.resolve(known)
+  let load = loading.get(entry.component)
+  if (!load) {
+    load = fetchPage(entry).finally(() => loading.delete(entry.component))
+    loading.set(entry.component, load)
+  }
+  return load
+}
+
+async function fetchPage(entry: PageEntry): Promise<Component> {
   let module: Awaited<ReturnType<Loader>>
   try {
     module = await entry.component()

@@ -2,6 +2,7 @@
 // frame gives it and a lazy import of its component. A page that is not built yet points to the
 // shared not-built page, so every path can already be reached.
 import type { Component } from 'vue'
+import { TAB_BAR } from './tab-bar'
 
 export interface WindowOptions {
   /** "default": the frame draws a title bar; "custom": the page draws its own header */
@@ -36,27 +37,6 @@ export const DEFAULT_WINDOW: WindowOptions = {
   refreshColor: '#999999',
   reachBottomDistance: 50,
   background: '#f6f6f6',
-}
-
-export interface TabItem {
-  path: string
-  label: string
-  icon: string
-  activeIcon: string
-}
-
-export const TAB_BAR = {
-  color: '#333333',
-  selectedColor: '#F93A5E',
-  background: '#FFFFFF',
-  /** px */
-  height: 50,
-  items: [
-    { path: 'pages/index/index', label: '推荐', icon: 'static/tab/icon02.png', activeIcon: 'static/tab/icon-active02.png' },
-    { path: 'pages/realization/index', label: '素材', icon: 'static/tab/icon01.png', activeIcon: 'static/tab/icon-active01.png' },
-    { path: 'pages/resources/new', label: '推广', icon: 'static/tab/icon03.png', activeIcon: 'static/tab/icon-active03.png' },
-    { path: 'pages/user/user', label: '我的', icon: 'static/tab/icon04.png', activeIcon: 'static/tab/icon-active04.png' },
-  ] as TabItem[],
 }
 
 const notBuilt = () => import('@/pages/NotBuilt.vue')

@@ -3,11 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@/test/setup'
 import { mountPage } from '@/test/mount-page'
-import { deferred, formOf, requestsTo, type Answer } from '@/test/api'
+import { deferred, formOf, requestsTo, serve, type Answer } from '@/test/api'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import DetailPage from './detail.vue'
+import { startDetailCalls } from './detail-calls'
 
 vi.mock('@/router', () => import('@/test/router'))
 const router = await import('@/router')
@@ -48,6 +49,14 @@ const button = (wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper'], lab
   const found = wrapper.findAll('button').find((element) => element.text() === label)
   if (!found) throw new Error(`no button ${label}`)
   return found
+}
+
+/** taps "创建推广"; the sheet's code comes when it is first opened */
+async function openedSheet(wrapper: Awaited<ReturnType<typeof mountDetail>>['wrapper']) {
+  await button(wrapper, '创建推广').trigger('click')
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 describe('detail page blocks', () => {
@@ -149,6 +158,23 @@ describe('detail page states', () => {
   })
 })
 
+describe('detail opened at launch', () => {
+  it.each([
+    { name: 'its own title', launched: '1', asked: ['1'] },
+    { name: 'another title', launched: '2', asked: ['2', '1'] },
+  ])('takes over the record asked for at launch for $name, and only that', async ({ launched, asked }) => {
+    const advert = 'http://127.0.0.1/media/advert/2.png'
+    serve(currentFake(), { [DETAIL]: { code: 0, data: makeTitle({ banner: { img: advert, url: '' } }) } })
+    startDetailCalls({ id: launched })
+    await flushPromises()
+    // the cover and the advert are on their way before the page has drawn them
+    expect(currentFake().callsOf('preloadImage')).toEqual([['http://127.0.0.1/cover/1.png'], [advert]])
+    const { wrapper, fake } = await mountDetail(makeTitle({ banner: { img: advert, url: '' } }))
+    expect(requestsTo(fake, DETAIL).map((request) => formOf(request.body).id)).toEqual(asked)
+    expect(wrapper.get('[data-testid="detail-name"]').text()).toBe('逆光而行')
+  })
+})
+
 describe('novel', () => {
   const novel = makeTitle({ id: 9, types: 6, douyin: 1, fenxiao: 12 })
 
@@ -171,8 +197,7 @@ describe('novel', () => {
   it('can be promoted although the excerpt reply never reaches the page', async () => {
     const { wrapper } = await mountDetail(novel, { routes: { [EXTRACT]: { code: 400, msg: '该作品暂无试读内容' } } })
     expect(wrapper.find('[data-bold="true"]').text()).toBe('抖音')
-    await button(wrapper, '创建推广').trigger('click')
-    await flushPromises()
+    await openedSheet(wrapper)
     expect(wrapper.find('[data-testid="promote-outlet-1"]').exists()).toBe(true)
   })
 })
@@ -180,8 +205,7 @@ describe('novel', () => {
 describe('promotion sheet', () => {
   async function openSheet(record: TitleRecord) {
     const mounted = await mountDetail(record, { routes: { [ADD]: { code: 200, msg: '推广链接创建成功' } } })
-    await button(mounted.wrapper, '创建推广').trigger('click')
-    await flushPromises()
+    await openedSheet(mounted.wrapper)
     return mounted
   }
 

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref, type Ref } from 'vue'
 import type { AppInfo, TitleRecord } from '@/api/types'
 import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
@@ -38,7 +39,7 @@ const BANNERS = [
 ]
 const THEATRES = [{ id: 3, ico: 'http://127.0.0.1/media/icon/3.svg', title: '星河剧场', num: 12 }]
 
-function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios_show: 1 }) {
+function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios_show: 1 }, inCharge?: Ref<boolean>) {
   const fake = currentFake()
   serve(fake, {
     'api/advert/banner': { code: 0, data: BANNERS },
@@ -47,7 +48,7 @@ function mountHome(routes: Record<string, Answer> = {}, appInfo: AppInfo = { ios
     ...routes,
   })
   useUserStore().appInfo = appInfo
-  return Object.assign(mountPage(Home, 'pages/index/index'), { fake })
+  return Object.assign(mountPage(Home, 'pages/index/index', { inCharge }), { fake })
 }
 
 const cards = (wrapper: ReturnType<typeof mountHome>['wrapper']) => wrapper.findAll('[data-testid="title-card"]')
@@ -309,6 +310,27 @@ describe('Home controls', () => {
   })
 })
 
+describe('Home\'s carousel', () => {
+  it('turns only while it can be seen: Home in charge and less than a screen scrolled down', async () => {
+    const inCharge = ref(true)
+    const page = mountHome({}, { ios_show: 1 }, inCharge)
+    await settle()
+    const turn = () => page.wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(turn()).toBe(5000)
+    const steps: [string, () => void, number][] = [
+      ['a screen and more down', () => page.scroll(900), 0],
+      ['back near the top', () => page.scroll(300), 5000],
+      ['a page pushed over Home', () => (inCharge.value = false), 0],
+      ['Home on top again', () => (inCharge.value = true), 5000],
+    ]
+    for (const [step, act, expected] of steps) {
+      act()
+      await nextTick()
+      expect(turn(), step).toBe(expected)
+    }
+  })
+})
+
 describe('Home\'s banner room', () => {
   it.each([
     ['banners', { code: 0, data: BANNERS }, 'banners'],
@@ -336,8 +358,8 @@ describe('Home opened at launch', () => {
     startHomeCalls()
     expect(asked()).toEqual([1, 1, 1])
     await settle()
-    // the first row's covers are on their way before Home has drawn its grid
-    expect(currentFake().callsOf('preloadImage')).toEqual([1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`]))
+    // the first banner and the first row's covers are on their way before Home has drawn them
+    expect(currentFake().callsOf('preloadImage')).toEqual([[BANNERS[0].url], ...[1, 2, 3].map((id) => [`http://127.0.0.1/media/cover/${id}.svg`])])
     const { wrapper, pullDown } = mountHome()
     await settle()
     expect(asked()).toEqual([1, 1, 1])

@@ -37,6 +37,14 @@ function mountList(component: typeof TeamList, query: Record<string, string>, ro
   return mountPage(component, path, { query, routes, attach: true })
 }
 
+/** opens the join-date picker (its code comes when first opened) and confirms 20 to 25 June 2024 */
+async function pickRange(wrapper: ReturnType<typeof mountList>['wrapper']) {
+  await wrapper.get('[data-testid="member-date"]').trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 5, 20), new Date(2024, 5, 25)])
+}
+
 const bodies = (path = MEMBERS) => requestsTo(currentFake(), path).map((request) => request.body)
 
 
@@ -70,9 +78,7 @@ describe('member query', () => {
     [
       'a chosen range sends both dates',
       {},
-      ({ wrapper }) => {
-        wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 5, 20), new Date(2024, 5, 25)])
-      },
+      ({ wrapper }) => pickRange(wrapper),
       `${base}&level_type=3&keyword=&start_date=2024-06-20&end_date=2024-06-25`,
     ],
     [
@@ -193,7 +199,7 @@ describe('an empty list', () => {
     [
       'after a date range says that nobody matched',
       TeamList,
-      (wrapper) => wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 5, 20), new Date(2024, 5, 25)]),
+      (wrapper) => pickRange(wrapper),
       '未找到相关成员',
     ],
     [
@@ -223,6 +229,9 @@ describe('remark save', () => {
     await settle()
     const names = list.wrapper.findAll(component === TeamList ? '[data-testid="member-name"]' : '[data-testid="fan-name"]')
     await names[index].trigger('click')
+    // the sheet's code comes when a remark is first edited
+    await vi.dynamicImportSettled()
+    await flushPromises()
     return list
   }
   const input = () => inDocument('[data-testid="remark-input"] input')

@@ -1,14 +1,15 @@
 import { type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LinkRecord } from '@/api/types'
-import { deferred, formOf, requestsTo, settle, type Answer } from '@/test/api'
+import { deferred, formOf, requestsTo, serve, settle, type Answer } from '@/test/api'
 import { currentFake } from '@/test/setup'
 import { mountPage } from '@/test/mount-page'
 import { toasts } from '@/test/stacked-page'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestLayer } from '@/utils/request'
 import WList from './WList.vue'
+import { startPromoteCalls } from '../promote-calls'
 
 const LIST = 'user/linklist/index'
 const RENAME = 'user/linklist/rename'
@@ -77,6 +78,24 @@ describe('WList loading', () => {
   })
 })
 
+describe('WList opened at launch', () => {
+  it('shows the first page asked for at launch, asking it once, and asks the next ones itself', async () => {
+    serve(currentFake(), { [LIST]: linkPages(28) })
+    startPromoteCalls()
+    expect(bodies(LIST)).toEqual([{ contentName: '', kouling: '', start_date: '', end_date: '', page: '1', type: '0' }])
+    // the avatar's frame, the largest picture at the top, is on its way before the list is drawn
+    expect(currentFake().callsOf('preloadImage')).toEqual([['/static/user/user01.png'], ['/static/user/user02.png']])
+    const wrapper = mountList()
+    await settle()
+    expect(rows(wrapper)).toHaveLength(20)
+    expect(bodies(LIST)).toHaveLength(1)
+    await wrapper.vm.getDataList()
+    await settle()
+    expect(bodies(LIST).map((body) => body.page)).toEqual(['1', '2'])
+    expect(rows(wrapper)).toHaveLength(28)
+  })
+})
+
 describe('WList renaming', () => {
   async function openRename(wrapper: Wrapper, name: string) {
     await wrapper.get('[data-testid="link-rename"]').trigger('click')
@@ -129,6 +148,8 @@ describe('WList renaming', () => {
 describe('WList filter panel', () => {
   async function openPanel(wrapper: Wrapper) {
     wrapper.vm.show = true
+    // the panel's code comes when it is first opened
+    await vi.dynamicImportSettled()
     await settle()
   }
   async function pickDate(wrapper: Wrapper, field: 'start' | 'end', day: string[]) {
