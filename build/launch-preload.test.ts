@@ -72,7 +72,10 @@ describe('the launch script', () => {
     ['an address without a page, which opens the entry page', '', 4],
     ['a page it has no list for', '#/pages/b/other', 0],
     ['a page that was never built', '#/pages/missing', 0],
-  ])('for %s asks for %i files', (_name, hash, count) => {
+    // the address is the visitor's to write: a name an object inherits is no page either
+    ['an inherited name', '#/__proto__', 0],
+    ['another inherited name', '#/constructor', 0],
+  ])('for %s (%s) asks for %i files', (_name, hash, count) => {
     expect(preloadsAt(hash)).toHaveLength(count)
   })
 })

@@ -43,7 +43,7 @@ export function launchFiles(bundle: Rollup.OutputBundle, pages: readonly string[
  * pictures as image preloads, in the mode of an image element.
  */
 export function launchScript(files: Record<string, string[]>, base: string, entryPage: string): string {
-  return `(()=>{const files=${JSON.stringify(files)};const page=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPage)};for(const file of files[page]||[]){const link=document.createElement('link');const kind=file.endsWith('.js')?'script':file.endsWith('.css')?'style':'image';link.rel=kind==='script'?'modulepreload':'preload';if(kind!=='script')link.as=kind;if(kind!=='image')link.crossOrigin='';link.href=${JSON.stringify(base)}+file;document.head.appendChild(link)}})()\n`
+  return `(()=>{const files=${JSON.stringify(files)};const page=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPage)};for(const file of Object.prototype.hasOwnProperty.call(files,page)?files[page]:[]){const link=document.createElement('link');const kind=file.endsWith('.js')?'script':file.endsWith('.css')?'style':'image';link.rel=kind==='script'?'modulepreload':'preload';if(kind!=='script')link.as=kind;if(kind!=='image')link.crossOrigin='';link.href=${JSON.stringify(base)}+file;document.head.appendChild(link)}})()\n`
 }
 
 /** `pictures` names, for a page, the pictures (paths under the base) it always draws first. */
