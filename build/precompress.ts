@@ -66,11 +66,16 @@ export default function precompress(): Plugin {
     writeBundle() {
       written = true
     },
-    // After every file, the copied public ones included, is in the output folder. After a failed
-    // build there is nothing to do, and failing here too would put our error in place of its own.
-    async closeBundle(error?: Error) {
-      if (error || !written) return
-      await precompressDir(path.resolve(config.root, config.build.outDir))
+    // After every file, the copied public ones and the service worker's included, is in the output
+    // folder: last, and only once the other plugins' closing steps have ended. After a failed build
+    // there is nothing to do, and failing here too would put our error in place of its own.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        if (error || !written) return
+        await precompressDir(path.resolve(config.root, config.build.outDir))
+      },
     },
   }
 }
